@@ -1,0 +1,43 @@
+# The two entry points: `make start` and `make test`. Both install what is missing first.
+SHELL := /bin/bash
+.DEFAULT_GOAL := test
+NPM_STAMP := node_modules/.installed
+
+.PHONY: start test setup deps chromium generate lint typecheck test-node test-browser e2e bench
+
+$(NPM_STAMP): package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+deps: $(NPM_STAMP)
+
+chromium:
+	@bash scripts/ensure_chromium.sh
+
+generate: deps
+	npx buf generate
+
+setup: deps chromium generate
+
+lint: deps
+	npx biome check .
+
+typecheck: generate
+	npx tsc --noEmit -p tsconfig.json
+
+test-node: generate
+	npx vitest run --project node
+
+test-browser: generate chromium
+	npx vitest run --project browser
+
+e2e: generate chromium
+	npx playwright test
+
+test: setup lint typecheck test-node test-browser e2e
+
+start: setup
+	npx tsx scripts/start.ts
+
+bench: generate
+	npx tsx bench/run.ts

@@ -1,0 +1,17 @@
+import { IonApp, IonContent, IonPage, setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+
+setupIonicReact({ mode: "md" });
+
+createRoot(document.getElementById("root")!).render(
+  <IonApp>
+    <IonPage>
+      <IonContent>Tovrin</IonContent>
+    </IonPage>
+  </IonApp>,
+);
