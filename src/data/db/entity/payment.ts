@@ -1,0 +1,104 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  SchedulerSchema as GrpcSchedulerSchema,
+  type SavedPayment,
+  SavedPaymentSchema,
+} from "@/api/generated/saved_payments/saved_payments_pb";
+import { isJsonObject, parseOrderedJson } from "../convert/ordered_json";
+import { idFromWire, idToWire } from "../convert/wire_id";
+import type { Fields } from "./fields";
+import { PaymentParam } from "./object/payment_param";
+import { Scheduler } from "./object/scheduler";
+
+/** A saved payment. */
+export class Payment {
+  /** The service's id of the saved payment; absent on a new one the service has not saved yet. */
+  id: number | null = null;
+  serviceId: number | null = null;
+  /** The user's title; empty when the user gave none. */
+  name: string | null = null;
+  amount: number | null = null;
+  params: PaymentParam[] | null = [];
+  scheduler: Scheduler | null = null;
+  reserved6: number | null = null;
+  inBundle = false;
+  /** 0 when in no bundle. */
+  bundleId: number | null = 0;
+  providerId: number | null = null;
+
+  constructor(fields: Fields<Payment> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromGrpcSavedPayment(message: SavedPayment): Payment {
+    const bundleId = idFromWire(message.bundleId);
+    return new Payment({
+      id: idFromWire(message.savedId),
+      serviceId: idFromWire(message.serviceId),
+      name: message.title,
+      amount: message.amount,
+      // A message without a schedule reads as the protocol's defaults (NONE at 00:00).
+      scheduler: Scheduler.fromGrpcScheduler(message.scheduler ?? create(GrpcSchedulerSchema)),
+      params: Payment.paramsMapToList(message.params),
+      bundleId,
+      inBundle: bundleId > 0,
+      providerId: idFromWire(message.providerId),
+    });
+  }
+
+  toGrpcSavedPayment(): SavedPayment {
+    const message = create(SavedPaymentSchema, {
+      savedId: idToWire(this.id),
+      serviceId: idToWire(this.serviceId),
+      params: Payment.paramsListToMap(this.params ?? []),
+      bundleId: idToWire(this.bundleId),
+      providerId: idToWire(this.providerId),
+    });
+    if (this.name !== null) message.title = this.name;
+    if (this.amount !== null) message.amount = this.amount;
+    if (this.scheduler !== null) message.scheduler = this.scheduler.toGrpcScheduler();
+    return message;
+  }
+
+  /**
+   * The parameters of a message's map, in the map's order. A value that is a JSON object holds the
+   * entered value inside: under "value" when its first key is a word, else as its fourth value.
+   */
+  static paramsMapToList(map: Readonly<Record<string, string>>): PaymentParam[] {
+    return Object.entries(map).map(([key, value]) => new PaymentParam({ key, value: unwrapValue(value) }));
+  }
+
+  /** A later parameter with the same key replaces the earlier value; an absent value is sent as "". */
+  static paramsListToMap(list: readonly PaymentParam[]): Record<string, string> {
+    const map: Record<string, string> = {};
+    for (const param of list) {
+      // Own data property even for a key such as "__proto__".
+      Object.defineProperty(map, param.key ?? "", {
+        value: param.value ?? "",
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return map;
+  }
+}
+
+function unwrapValue(raw: string): string {
+  try {
+    const document = parseOrderedJson(raw);
+    if (!isJsonObject(document)) return raw;
+    const keys = [...document.keys()];
+    if (keys.length === 0) return raw;
+    let chosen: unknown;
+    if (keys[0].length > 1) {
+      if (!document.has("value")) return raw;
+      chosen = document.get("value");
+    } else {
+      chosen = [...document.values()][3];
+    }
+    return typeof chosen === "string" ? chosen : raw;
+  } catch {
+    return raw;
+  }
+}
