@@ -1,0 +1,44 @@
+import { BankCard_PartnerSchema, BankCard_StatusSchema } from "@/api/generated/user/user_pb";
+import type { BinaryReader } from "@/varn/binary/binary_reader";
+import type { BinaryWriter } from "@/varn/binary/binary_writer";
+import type { TypeAdapter } from "@/varn/registry/type_adapter";
+import { protoEnumFromName, protoEnumName } from "../convert/enum_names";
+import { LocalBankCard } from "./local_bank_card";
+import { RecordReader, RecordWriter } from "./record_codec";
+
+export class BankCardAdapter implements TypeAdapter<LocalBankCard> {
+  readonly typeId = 0;
+  readonly valueType = LocalBankCard;
+
+  read(reader: BinaryReader): LocalBankCard {
+    const r = new RecordReader(reader, "LocalBankCard");
+    return new LocalBankCard({
+      reserved0: r.int(0),
+      token: r.string(1),
+      brand: r.string(2),
+      status: protoEnumFromName(BankCard_StatusSchema, r.string(3)),
+      name: r.string(4),
+      number: r.string(5),
+      expiry: r.string(6),
+      billingStreet: r.string(7),
+      billingCity: r.string(8),
+      billingCountry: r.string(9),
+      partner: protoEnumFromName(BankCard_PartnerSchema, r.string(10)),
+    });
+  }
+
+  write(writer: BinaryWriter, value: LocalBankCard): void {
+    new RecordWriter(writer, 11)
+      .int(0, value.reserved0)
+      .string(1, value.token)
+      .string(2, value.brand)
+      .string(3, protoEnumName(BankCard_StatusSchema, value.status))
+      .string(4, value.name)
+      .string(5, value.number)
+      .string(6, value.expiry)
+      .string(7, value.billingStreet)
+      .string(8, value.billingCity)
+      .string(9, value.billingCountry)
+      .string(10, protoEnumName(BankCard_PartnerSchema, value.partner));
+  }
+}

@@ -1,0 +1,19 @@
+import type { BinaryReader } from "@/varn/binary/binary_reader";
+import type { BinaryWriter } from "@/varn/binary/binary_writer";
+import type { TypeAdapter } from "@/varn/registry/type_adapter";
+import { ImageEntity } from "./image_entity";
+import { RecordReader, RecordWriter } from "./record_codec";
+
+export class ImageEntityAdapter implements TypeAdapter<ImageEntity> {
+  readonly typeId = 2;
+  readonly valueType = ImageEntity;
+
+  read(reader: BinaryReader): ImageEntity {
+    const r = new RecordReader(reader, "ImageEntity");
+    return new ImageEntity({ id: r.int(0), type: r.string(1), data: r.string(2) });
+  }
+
+  write(writer: BinaryWriter, value: ImageEntity): void {
+    new RecordWriter(writer, 3).int(0, value.id).string(1, value.type).string(2, value.data);
+  }
+}
