@@ -1,0 +1,4 @@
+/** The payment-history filter type. */
+export enum HistoryType {
+  ALL = "ALL",
+}

@@ -1,0 +1,6 @@
+/** The outlet locator's three tabs. */
+export enum LocatorType {
+  ALL = "ALL",
+  KIOSK = "KIOSK",
+  OUTLET = "OUTLET",
+}

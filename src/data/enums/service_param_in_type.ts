@@ -1,0 +1,4 @@
+/** A numeric service input parameter (its type text is "N"). */
+export enum ServiceParamInType {
+  N = "N",
+}

@@ -1,0 +1,548 @@
+// The one facade over the settings and session store. `init` loads both platform stores into
+// memory once; after that every read is synchronous and every write changes memory at once and is
+// handed to the platform in issue order, without anyone waiting for it.
+
+import { Gender } from "@/api/generated/user/user_pb";
+import { Languages } from "@/data/enums/Languages";
+import type { KeyValueStore } from "@/platform/key_value/key_value_store";
+import type { SecureStore } from "@/platform/secure_store/secure_store";
+import type { VoidCallback } from "@/util/change_notifier";
+import { EnumUtils } from "@/util/enum_util";
+import { LanguageUpdateNotifier } from "@/util/language_update_notifier";
+import { NewMessageNotifier } from "@/util/new_message_notifier";
+import { PreferenceKeys as K, type PreferenceKey } from "@/util/preference_keys";
+import { ServiceListUpdateNotifier } from "@/util/service_list_update_notifier";
+
+/** The stored profile fields, as `UserProfile` carries them. */
+export interface UserProfileFields {
+  login: string | null;
+  name: string;
+  email: string;
+  birthDate: string;
+  gender: Gender;
+  emailVerified: boolean;
+}
+
+/** What the session changes need beyond the store; wired at start-up. */
+export interface SessionServices {
+  /** Starts deleting a store box's files (boxes that do not exist are skipped); enqueued before it returns. */
+  deleteBoxFromDisk(name: string): Promise<void>;
+  /** Fetches the push token again and stores it. */
+  refreshPushToken(): Promise<void>;
+}
+
+export interface PreferenceStores {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+}
+
+/** The boxes of the signed-in user, deleted in this order when another user signs in. */
+export const userBoxNames = ["BankCard", "GiftCard", "Notification", "Bundle", "Payment"] as const;
+
+const dayMs = 86_400_000;
+
+const unwiredSession: SessionServices = {
+  deleteBoxFromDisk: async (name) => {
+    throw new Error(`no box deletion wired for "${name}"`);
+  },
+  refreshPushToken: async () => {},
+};
+
+interface Loaded {
+  stores: PreferenceStores;
+  plain: Map<string, string>;
+  credentials: Map<string, string>;
+}
+
+export class Preferences {
+  static languageUpdateNotifier: LanguageUpdateNotifier | null = null;
+  static newMessageNotifier: NewMessageNotifier | null = null;
+  static serviceListUpdateNotifier: ServiceListUpdateNotifier | null = null;
+
+  private static loaded: Loaded | null = null;
+  private static session: SessionServices = unwiredSession;
+  private static pending: Promise<void> = Promise.resolve();
+
+  /** Loads the stores into memory; awaited once at start-up before anything reads a setting. */
+  static async init(stores?: PreferenceStores): Promise<void> {
+    const chosen = stores ?? (await Preferences.platformStores());
+    const [plain, credentials] = await Promise.all([
+      Preferences.load(chosen.keyValue, "settings", true),
+      Preferences.load(chosen.secure, "credentials", false),
+    ]);
+    Preferences.loaded = { stores: chosen, plain, credentials };
+    Preferences.pending = Promise.resolve();
+    Preferences.languageUpdateNotifier = null;
+    Preferences.newMessageNotifier = null;
+    Preferences.serviceListUpdateNotifier = null;
+  }
+
+  /** Wires the box deletion and push-token refresh used by `setUserLogin` and `logout`. */
+  static setSessionServices(services: Partial<SessionServices>): void {
+    Preferences.session = { ...Preferences.session, ...services };
+  }
+
+  /** Resolves once every write issued so far has been handed to the platform (failures are logged). */
+  static flush(): Promise<void> {
+    return Preferences.pending;
+  }
+
+  // Language and locale
+
+  static getLanguage(): Languages {
+    return EnumUtils.fromString(Preferences.read(K.lang), EnumUtils.valuesOf(Languages));
+  }
+
+  static setLanguage(language: Languages, byUser = false): void {
+    Preferences.write(K.lang, EnumUtils.asString(language));
+    if (byUser) Preferences.languageUpdateNotifier?.notify();
+  }
+
+  /** en-US or ar-EG for a chosen language; null lets the device decide. */
+  static getLocale(): Intl.Locale | null {
+    switch (Preferences.getLanguage()) {
+      case Languages.en:
+        return new Intl.Locale("en-US");
+      case Languages.ar:
+        return new Intl.Locale("ar-EG");
+      default:
+        return null;
+    }
+  }
+
+  // Session
+
+  static getSessionId(): string {
+    return Preferences.read(K.sessionId);
+  }
+
+  static saveSessionToken(sessionId: string): void {
+    Preferences.write(K.sessionId, sessionId);
+  }
+
+  static getDeviceId(): string {
+    return Preferences.read(K.deviceId);
+  }
+
+  static setDeviceId(deviceId: string): void {
+    Preferences.write(K.deviceId, deviceId);
+  }
+
+  static getUserLogin(): string {
+    return Preferences.read(K.userLogin);
+  }
+
+  /**
+   * Records the login. When it differs from the stored one, the previous user's boxes are deleted
+   * first: each deletion is enqueued in the store engine before this returns, so no write of the new
+   * session can land in a box that a late deletion would then remove.
+   */
+  static async setUserLogin(login: string): Promise<void> {
+    if (login !== Preferences.getUserLogin()) {
+      for (const name of userBoxNames) {
+        Preferences.session.deleteBoxFromDisk(name).catch((error: unknown) => {
+          console.error(`preferences: deleting box "${name}" failed`, error);
+        });
+      }
+    }
+    Preferences.write(K.userLogin, login);
+  }
+
+  static setUserGid(id: bigint): void {
+    Preferences.write(K.userId, id.toString());
+  }
+
+  static isSignIn(): boolean {
+    return Preferences.read(K.signIn);
+  }
+
+  static setSignIn(signedIn: boolean): void {
+    Preferences.write(K.signIn, signedIn);
+  }
+
+  static getUserPassword(): string {
+    return Preferences.read(K.password);
+  }
+
+  static setUserPassword(password: string): void {
+    Preferences.write(K.password, password);
+  }
+
+  static getPinCode(): string {
+    return Preferences.read(K.pinCode);
+  }
+
+  static setPinCode(pin: string): void {
+    Preferences.write(K.pinCode, pin);
+  }
+
+  /** Ends the session: everything but the device id and the language is cleared. */
+  static logout(): void {
+    Preferences.write(K.signIn, false);
+    const deviceId = Preferences.getDeviceId();
+    const language = Preferences.getLanguage();
+    Preferences.clearAll();
+    Preferences.write(K.deviceId, deviceId);
+    Preferences.setLanguage(language);
+    Preferences.session.refreshPushToken().catch((error: unknown) => {
+      console.error("preferences: push token refresh failed", error);
+    });
+  }
+
+  // Profile
+
+  static getUserName(): string {
+    return Preferences.read(K.username);
+  }
+
+  static setUserName(name: string): void {
+    Preferences.write(K.username, name);
+  }
+
+  static getEmail(): string {
+    return Preferences.read(K.email);
+  }
+
+  static setEmail(email: string): void {
+    Preferences.write(K.email, email);
+  }
+
+  static getDateOfBirth(): string {
+    return Preferences.read(K.dateOfBirth);
+  }
+
+  static setDateOfBirth(date: string): void {
+    Preferences.write(K.dateOfBirth, date);
+  }
+
+  static getGender(): Gender {
+    return EnumUtils.fromString(Preferences.read(K.gender), [Gender.MALE, Gender.FEMALE], Gender);
+  }
+
+  static setGender(gender: Gender): void {
+    Preferences.write(K.gender, EnumUtils.asString(gender, Gender));
+  }
+
+  static isEmailVerified(): boolean {
+    return Preferences.read(K.emailVerified);
+  }
+
+  static setEmailVerified(verified: boolean): void {
+    Preferences.write(K.emailVerified, verified);
+  }
+
+  static setProfileSaved(saved: boolean): void {
+    Preferences.write(K.profileSaved, saved);
+  }
+
+  /** The stored profile; its login is left empty. */
+  static getUserProfile(): UserProfileFields {
+    return {
+      login: null,
+      name: Preferences.getUserName(),
+      email: Preferences.getEmail(),
+      birthDate: Preferences.getDateOfBirth(),
+      gender: Preferences.getGender(),
+      emailVerified: Preferences.isEmailVerified(),
+    };
+  }
+
+  static setUserProfile(profile: UserProfileFields): void {
+    Preferences.setUserName(profile.name);
+    Preferences.setEmail(profile.email);
+    Preferences.setDateOfBirth(profile.birthDate);
+    Preferences.setGender(profile.gender);
+    Preferences.setEmailVerified(profile.emailVerified);
+    Preferences.setProfileSaved(true);
+  }
+
+  // Balance, counters and catalogue
+
+  static getBalance(): string {
+    return Preferences.read(K.balance);
+  }
+
+  static setBalance(balance: string): void {
+    if (balance !== Preferences.getBalance()) Preferences.write(K.balance, balance);
+  }
+
+  static getMessageCount(): number {
+    return Preferences.read(K.messageCount);
+  }
+
+  static setMessageCount(count: number): void {
+    const old = Preferences.getMessageCount();
+    console.log("Message count: " + count + ", old one: " + old);
+    if (count === old) return;
+    Preferences.write(K.messageCount, count);
+    Preferences.newMessageNotifier?.notify();
+  }
+
+  static getServiceVersion(): bigint {
+    return Preferences.read(K.serviceVersion);
+  }
+
+  /** Stores the synchronised catalogue version and tells the catalogue, changed or not. */
+  static setServiceVersion(version: bigint): void {
+    Preferences.write(K.serviceVersion, version);
+    Preferences.serviceListUpdateNotifier?.notify();
+  }
+
+  /** Marks the catalogue for refresh when a reply brings another version; the version itself is kept. */
+  static checkServiceVersion(version: bigint): void {
+    if (version !== Preferences.getServiceVersion()) Preferences.setToUpdateService(true);
+  }
+
+  /** Applies a reply header's catalogue version, then its unread count. */
+  static setVersions(header: { serviceVersion: bigint; messageCount: number }): void {
+    Preferences.checkServiceVersion(header.serviceVersion);
+    Preferences.setMessageCount(header.messageCount);
+  }
+
+  static isUpdateService(): boolean {
+    return Preferences.read(K.toUpdateService);
+  }
+
+  static setToUpdateService(toUpdate: boolean): void {
+    Preferences.write(K.toUpdateService, toUpdate);
+  }
+
+  // Push tokens
+
+  static getFcmToken(): string {
+    return Preferences.read(K.fcmToken);
+  }
+
+  static setFcmToken(token: string): void {
+    Preferences.write(K.fcmToken, token);
+  }
+
+  static setFcmTokenSent(): void {
+    Preferences.write(K.fcmTokenSent, false);
+  }
+
+  static getHmsToken(): string {
+    return Preferences.read(K.hmsToken);
+  }
+
+  static isHmsTokenSent(): boolean {
+    return Preferences.read(K.hmsTokenSent);
+  }
+
+  static setHmsTokenSent(): void {
+    Preferences.write(K.hmsTokenSent, true);
+  }
+
+  // Wallet, loyalty and trusted contact
+
+  static getGiftCardsCount(): number {
+    return Preferences.read(K.giftCardsCount);
+  }
+
+  static setGiftCardsCount(count: number): void {
+    Preferences.write(K.giftCardsCount, count);
+  }
+
+  static isAutoUseBalance(): boolean {
+    return Preferences.read(K.autoUseBalance);
+  }
+
+  static setAutoUseBalance(autoUse: boolean): void {
+    Preferences.write(K.autoUseBalance, autoUse);
+  }
+
+  static getLoyaltyPoints(): number {
+    return Preferences.read(K.loyaltyPoints);
+  }
+
+  static getTrustedNumber(): string {
+    return Preferences.read(K.trustedNumber);
+  }
+
+  static setTrustedNumber(number: string): void {
+    Preferences.write(K.trustedNumber, number);
+  }
+
+  static isTrusted(): boolean {
+    return Preferences.read(K.trusted);
+  }
+
+  static setTrusted(trusted: boolean): void {
+    Preferences.write(K.trusted, trusted);
+  }
+
+  static getTrustedDate(): string {
+    return Preferences.read(K.trustedDate);
+  }
+
+  static setTrustedDate(date: string): void {
+    Preferences.write(K.trustedDate, date);
+  }
+
+  static removeTrustedDate(): void {
+    Preferences.remove(K.trustedDate);
+  }
+
+  // One-shot flags
+
+  static isFirstTransaction(): boolean {
+    return Preferences.read(K.firstTransaction);
+  }
+
+  static setFirstTransaction(): void {
+    Preferences.write(K.firstTransaction, false);
+  }
+
+  static setVekNowTovrin(): void {
+    Preferences.write(K.vekNowTovrin, false);
+  }
+
+  static setFirstTime(): void {
+    Preferences.write(K.firstTime, false);
+  }
+
+  static setPingInterval(interval: number): void {
+    Preferences.write(K.pingInterval, interval);
+  }
+
+  static setMainAdShownDate(): void {
+    Preferences.write(K.mainAdShownDate, Date.now());
+  }
+
+  /** Shown within the last day; a stored time in the future (clock set back) does not count. */
+  static isMainAdShownThisDay(): boolean {
+    const elapsed = Date.now() - Preferences.read(K.mainAdShownDate);
+    return elapsed >= 0 && elapsed <= dayMs;
+  }
+
+  // Listeners
+
+  static addLanguageUpdateListener(listener: VoidCallback): void {
+    Preferences.languageUpdateNotifier ??= new LanguageUpdateNotifier();
+    Preferences.languageUpdateNotifier.addListener(listener);
+  }
+
+  static removeLanguageUpdateListener(listener: VoidCallback): void {
+    Preferences.removeFrom("languageUpdateNotifier", listener);
+  }
+
+  static addNewMessageListener(listener: VoidCallback): void {
+    Preferences.newMessageNotifier ??= new NewMessageNotifier();
+    Preferences.newMessageNotifier.addListener(listener);
+  }
+
+  static removeNewMessageListener(listener: VoidCallback): void {
+    Preferences.removeFrom("newMessageNotifier", listener);
+  }
+
+  static addServiceUpdateListener(listener: VoidCallback): void {
+    Preferences.serviceListUpdateNotifier ??= new ServiceListUpdateNotifier();
+    Preferences.serviceListUpdateNotifier.addListener(listener);
+  }
+
+  static removeServiceUpdateListener(listener: VoidCallback): void {
+    Preferences.removeFrom("serviceListUpdateNotifier", listener);
+  }
+
+  /** Removes the listener; a notifier left without listeners is disposed and forgotten. */
+  private static removeFrom(
+    slot: "languageUpdateNotifier" | "newMessageNotifier" | "serviceListUpdateNotifier",
+    listener: VoidCallback,
+  ): void {
+    const notifier = Preferences[slot];
+    if (!notifier) return;
+    notifier.removeListener(listener);
+    if (!notifier.hasListeners) {
+      notifier.dispose();
+      Preferences[slot] = null;
+    }
+  }
+
+  // Storage
+
+  private static async platformStores(): Promise<PreferenceStores> {
+    const [{ createKeyValueStore }, { createSecureStore }] = await Promise.all([
+      import("@/platform/key_value"),
+      import("@/platform/secure_store"),
+    ]);
+    const [keyValue, secure] = await Promise.all([createKeyValueStore(), createSecureStore()]);
+    return { keyValue, secure };
+  }
+
+  /**
+   * Reads a store into memory. Unreadable entries are reported by key and read as defaults. The plain
+   * store failing as a whole fails start-up; a credential store that cannot be read leaves the user
+   * signed out rather than stopping the application.
+   */
+  private static async load(
+    store: KeyValueStore,
+    label: string,
+    required: boolean,
+  ): Promise<Map<string, string>> {
+    try {
+      const { values, unreadable } = await store.loadAll();
+      for (const name of unreadable) {
+        console.error(`preferences: ${label} entry "${name}" could not be read back; using its default`);
+      }
+      return values;
+    } catch (error) {
+      if (required) throw error;
+      console.error(`preferences: the ${label} store could not be read; starting without stored ${label}`);
+      return new Map();
+    }
+  }
+
+  private static state(): Loaded {
+    if (!Preferences.loaded) throw new Error("Preferences used before Preferences.init() completed");
+    return Preferences.loaded;
+  }
+
+  private static mapOf(key: PreferenceKey<unknown>): Map<string, string> {
+    const state = Preferences.state();
+    return key.credential ? state.credentials : state.plain;
+  }
+
+  private static read<T>(key: PreferenceKey<T>): T {
+    const text = Preferences.mapOf(key).get(key.name);
+    if (text === undefined) return key.absent;
+    const value = key.codec.decode(text);
+    if (value !== undefined) return value;
+    // Only the key is named: the text may be a credential.
+    console.error(`preferences: "${key.name}" does not hold a ${key.codec.type} value; using its default`);
+    return key.absent;
+  }
+
+  private static write<T>(key: PreferenceKey<T>, value: T): void {
+    const text = key.codec.encode(value);
+    Preferences.mapOf(key).set(key.name, text);
+    const store = Preferences.storeOf(key);
+    Preferences.persist(key.name, () => store.set(key.name, text));
+  }
+
+  private static remove(key: PreferenceKey<unknown>): void {
+    Preferences.mapOf(key).delete(key.name);
+    const store = Preferences.storeOf(key);
+    Preferences.persist(key.name, () => store.remove(key.name));
+  }
+
+  private static clearAll(): void {
+    const { stores, plain, credentials } = Preferences.state();
+    plain.clear();
+    credentials.clear();
+    Preferences.persist("(all settings)", () => stores.keyValue.clear());
+    Preferences.persist("(all credentials)", () => stores.secure.clear());
+  }
+
+  private static storeOf(key: PreferenceKey<unknown>): KeyValueStore {
+    const { stores } = Preferences.state();
+    return key.credential ? stores.secure : stores.keyValue;
+  }
+
+  // One chain for every platform write, so that the platform sees them in issue order.
+  private static persist(what: string, operation: () => Promise<void>): void {
+    Preferences.pending = Preferences.pending.then(operation).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.name : "error";
+      console.error(`preferences: ${what} could not be persisted (${reason})`);
+    });
+  }
+}
