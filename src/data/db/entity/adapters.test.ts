@@ -4,6 +4,7 @@ import { BankCard_Partner, BankCard_Status } from "@/api/generated/user/user_pb"
 import { BinaryReaderImpl } from "@/varn/binary/binary_reader_impl";
 import { BinaryWriterImpl } from "@/varn/binary/binary_writer_impl";
 import { Frame } from "@/varn/binary/frame";
+import type { TypeAdapter } from "@/varn/registry/type_adapter";
 import { TypeRegistryImpl } from "@/varn/registry/type_registry_impl";
 import { BankCardAdapter } from "./bank_card_adapter";
 import { Bundle } from "./bundle";
@@ -27,7 +28,7 @@ import { Service } from "./service";
 import { ServiceAdapter } from "./service_adapter";
 
 const registry = new TypeRegistryImpl();
-for (const adapter of [
+const adapters: TypeAdapter<object>[] = [
   new BankCardAdapter(),
   new ImageEntityAdapter(),
   new CategoryAdapter(),
@@ -38,9 +39,8 @@ for (const adapter of [
   new PaymentParamAdapter(),
   new SchedulerAdapter(),
   new RoundingServiceChargeAdapter(),
-]) {
-  registry.registerAdapter(adapter);
-}
+];
+for (const adapter of adapters) registry.registerAdapter(adapter);
 
 const hex = (text: string) =>
   Uint8Array.from(text.split(/\s+/).filter(Boolean), (b) => Number.parseInt(b, 16));
