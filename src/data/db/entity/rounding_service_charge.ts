@@ -1,9 +1,9 @@
 import {
   type RoundingServiceCharge as GrpcRoundingServiceCharge,
-  SCValueTypeSchema,
+  SCValueType,
 } from "@/api/generated/service_objects/service_objects_pb";
 import { parseDecimal } from "../convert/decimal_text";
-import { protoEnumName } from "../convert/enum_names";
+import { enumName } from "../convert/enum_names";
 import { idFromWire } from "../convert/wire_id";
 import type { Fields } from "./fields";
 
@@ -31,7 +31,7 @@ export class RoundingServiceCharge {
       toValue: parseDecimal(message.toValue),
       scValue: parseDecimal(message.scValue),
       slap: parseDecimal(message.slap),
-      scValueType: protoEnumName(SCValueTypeSchema, message.scValueType),
+      scValueType: enumName(message.scValueType, SCValueType),
     });
   }
 }

@@ -1,9 +1,9 @@
-import { PriceTypeSchema } from "@/api/generated/enums/price_type_pb";
+import { PriceType } from "@/api/generated/enums/price_type_pb";
 import {
   type Service as GrpcService,
-  Service_ServiceTypeSchema,
+  Service_ServiceType,
 } from "@/api/generated/service_objects/service_objects_pb";
-import { protoEnumName } from "../convert/enum_names";
+import { enumName } from "../convert/enum_names";
 import { idFromWire } from "../convert/wire_id";
 import type { Fields } from "./fields";
 
@@ -55,7 +55,7 @@ export class Service {
       providerNameAr: message.providerNameAr,
       name: message.name,
       nameAr: message.nameAr,
-      priceType: protoEnumName(PriceTypeSchema, message.priceType),
+      priceType: enumName(message.priceType, PriceType),
       priceValue: message.priceValue,
       minValue: message.minValue,
       maxValue: message.maxValue,
@@ -67,7 +67,7 @@ export class Service {
       checksum: message.checksum,
       paramins:
         message.paramins === "" && fallbackParamins !== undefined ? fallbackParamins : message.paramins,
-      serviceType: protoEnumName(Service_ServiceTypeSchema, message.serviceType),
+      serviceType: enumName(message.serviceType, Service_ServiceType),
     });
   }
 }

@@ -1,8 +1,8 @@
-import { SchedulerTypeSchema } from "@/api/generated/saved_payments/saved_payments_pb";
+import { SchedulerType } from "@/api/generated/saved_payments/saved_payments_pb";
 import type { BinaryReader } from "@/varn/binary/binary_reader";
 import type { BinaryWriter } from "@/varn/binary/binary_writer";
 import type { TypeAdapter } from "@/varn/registry/type_adapter";
-import { protoEnumFromName, protoEnumName } from "../../convert/enum_names";
+import { enumFromName, enumName } from "../../convert/enum_names";
 import { RecordReader, RecordWriter } from "../record_codec";
 import { Scheduler } from "./scheduler";
 
@@ -13,7 +13,7 @@ export class SchedulerAdapter implements TypeAdapter<Scheduler> {
   read(reader: BinaryReader): Scheduler {
     const r = new RecordReader(reader, "Scheduler");
     return new Scheduler({
-      type: protoEnumFromName(SchedulerTypeSchema, r.string(0)),
+      type: enumFromName<SchedulerType>(r.string(0), SchedulerType),
       hour: r.int(1),
       minute: r.int(2),
       dayOfWeekOrMonth: r.int(3),
@@ -22,7 +22,7 @@ export class SchedulerAdapter implements TypeAdapter<Scheduler> {
 
   write(writer: BinaryWriter, value: Scheduler): void {
     new RecordWriter(writer, 4)
-      .string(0, protoEnumName(SchedulerTypeSchema, value.type))
+      .string(0, enumName(value.type, SchedulerType))
       .int(1, value.hour)
       .int(2, value.minute)
       .int(3, value.dayOfWeekOrMonth);
