@@ -1,0 +1,16 @@
+/** Type bytes of the engine's own value kinds. */
+export const FrameValueType = {
+  nullT: 0,
+  intT: 1,
+  doubleT: 2,
+  boolT: 3,
+  stringT: 4,
+  byteListT: 5,
+  intListT: 6,
+  doubleListT: 7,
+  boolListT: 8,
+  stringListT: 9,
+  listT: 10,
+  mapT: 11,
+  varnListT: 12,
+} as const;

@@ -1,0 +1,180 @@
+import type { Frame } from "../binary/frame";
+import { defaultKeyComparator, MAX_INT_KEY, type VarnKey } from "../util/key";
+import { VarnError } from "../util/varn_error";
+import { ChangeNotifier } from "./change_notifier";
+import { IndexableSkipList } from "./indexable_skip_list";
+
+/** One write batch applied to memory whose file write has not finished. */
+export class KeyTransaction {
+  readonly added: VarnKey[] = [];
+  readonly deleted = new Map<VarnKey, Frame>();
+}
+
+/** The live frames of one open box, in key order, with pending transactions. */
+export class Keystore {
+  private readonly store: IndexableSkipList<VarnKey, Frame>;
+  private readonly transactions: KeyTransaction[] = [];
+  private deletedEntriesCount = 0;
+  private autoIncrementCounter = -1;
+
+  constructor(
+    readonly notifier = new ChangeNotifier(),
+    comparator: (a: VarnKey, b: VarnKey) => number = defaultKeyComparator,
+  ) {
+    this.store = new IndexableSkipList(comparator);
+  }
+
+  get length(): number {
+    return this.store.length;
+  }
+
+  get deletedEntries(): number {
+    return this.deletedEntriesCount;
+  }
+
+  get pendingTransactions(): number {
+    return this.transactions.length;
+  }
+
+  containsKey(key: VarnKey): boolean {
+    return this.store.get(key) !== undefined;
+  }
+
+  get(key: VarnKey): Frame | undefined {
+    return this.store.get(key);
+  }
+
+  /** The live frames in key order, read straight from the list. */
+  get frames(): Iterable<Frame> {
+    return { [Symbol.iterator]: () => this.store.values() };
+  }
+
+  getValues(): Iterable<unknown> {
+    const store = this.store;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of store.values()) yield frame.value;
+      },
+    };
+  }
+
+  keys(): Iterable<VarnKey> {
+    return { [Symbol.iterator]: () => this.store.keys() };
+  }
+
+  /**
+   * The frames the box file holds for the live keys once every finished write is in: the current frame,
+   * or for a key whose newest change is still pending, the frame that change superseded.
+   */
+  durableFrames(): Frame[] {
+    const durable: Frame[] = [];
+    for (const frame of this.store.values()) {
+      if (frame.offset !== -1) {
+        durable.push(frame);
+        continue;
+      }
+      const first = this.transactions.find((t) => t.deleted.has(frame.key) || t.added.includes(frame.key));
+      const older = first?.deleted.get(frame.key);
+      if (older && older.offset !== -1) durable.push(older);
+    }
+    return durable;
+  }
+
+  getAt(index: number): Frame {
+    return this.store.getAt(index);
+  }
+
+  keyAt(index: number): VarnKey {
+    return this.store.keyAt(index);
+  }
+
+  autoIncrement(): number {
+    if (this.autoIncrementCounter >= MAX_INT_KEY) {
+      throw new VarnError(`Integer keys need to be in the range 0 - ${MAX_INT_KEY}.`);
+    }
+    return ++this.autoIncrementCounter;
+  }
+
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let old: Frame | undefined;
+    if (frame.deleted) {
+      old = this.store.delete(frame.key);
+    } else {
+      if (typeof frame.key === "number" && frame.key > this.autoIncrementCounter) {
+        this.autoIncrementCounter = frame.key;
+      }
+      old = this.store.insert(frame.key, frame);
+    }
+    if (old !== undefined) this.deletedEntriesCount++;
+    if (notify && (!frame.deleted || old !== undefined)) {
+      this.notifier.notify(frame.key, frame.value, frame.deleted);
+    }
+    return old;
+  }
+
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const transaction = new KeyTransaction();
+    for (const frame of frames) {
+      if (!frame.deleted) transaction.added.push(frame.key);
+      const old = this.insert(frame);
+      if (old !== undefined) transaction.deleted.set(frame.key, old);
+    }
+    if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
+    this.transactions.push(transaction);
+    return true;
+  }
+
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  cancelTransaction(): void {
+    const canceled = this.transactions.shift();
+    if (!canceled) return;
+    for (const [key, frame] of canceled.deleted) {
+      const taker = this.transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+      if (taker) {
+        taker.deleted.set(key, frame);
+      } else {
+        this.store.insert(key, frame);
+        this.notifier.notify(key, frame.value, false);
+      }
+    }
+    for (const key of canceled.added) {
+      const override = canceled.deleted.has(key);
+      let handled = false;
+      for (const t of this.transactions) {
+        if (t.deleted.has(key)) {
+          if (!override) t.deleted.delete(key);
+          handled = true;
+          break;
+        }
+        if (t.added.includes(key)) {
+          handled = true;
+          break;
+        }
+      }
+      if (!handled && !override) {
+        this.store.delete(key);
+        this.notifier.notify(key, undefined, true);
+      }
+    }
+  }
+
+  clear(): number {
+    const keys = [...this.store.keys()];
+    this.store.clear();
+    for (const key of keys) this.notifier.notify(key, undefined, true);
+    this.deletedEntriesCount = 0;
+    this.autoIncrementCounter = -1;
+    return keys.length;
+  }
+
+  resetDeletedEntries(): void {
+    this.deletedEntriesCount = 0;
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}

@@ -1,0 +1,33 @@
+import type { RandomAccessFile } from "@/platform/file/file_system";
+
+/** Collects blocks and writes them with one file write per threshold's worth. */
+export class BufferedFileWriter {
+  private buffer: Uint8Array;
+  private held = 0;
+  private position = 0;
+
+  constructor(
+    private readonly file: RandomAccessFile,
+    private readonly flushThreshold = 64000,
+  ) {
+    this.buffer = new Uint8Array(flushThreshold * 2);
+  }
+
+  async write(bytes: Uint8Array): Promise<void> {
+    if (this.held + bytes.length > this.buffer.length) {
+      const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.held + bytes.length));
+      grown.set(this.buffer.subarray(0, this.held));
+      this.buffer = grown;
+    }
+    this.buffer.set(bytes, this.held);
+    this.held += bytes.length;
+    if (this.held >= this.flushThreshold) await this.flush();
+  }
+
+  async flush(): Promise<void> {
+    if (this.held === 0) return;
+    await this.file.write(this.buffer.subarray(0, this.held), this.position);
+    this.position += this.held;
+    this.held = 0;
+  }
+}
