@@ -1,0 +1,38 @@
+import type { ReactElement } from "react";
+import { ScreenUtil } from "@/util/screen_util";
+import { assetUrl } from "@/util/svg_picture";
+import { BackArrow, HeaderTitle, oneLine, RedBlock, Tap } from "./header_parts";
+import { popCurrentPage } from "./page_pop";
+
+export interface BackgroundWithImageProps {
+  /** Asset path of the picture behind the header. */
+  image: string;
+  title: string;
+  showBack: boolean;
+}
+
+/** A tall header with a picture behind the back arrow and the title. */
+export function BackgroundWithImage({ image, title, showBack }: BackgroundWithImageProps): ReactElement {
+  return (
+    <RedBlock
+      height={(ScreenUtil.screenHeight / 7) * 3}
+      radius={48}
+      style={{
+        paddingTop: ScreenUtil.topPadding + 24,
+        backgroundImage: `url("${assetUrl(image)}")`,
+        backgroundSize: "auto 100%",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8, paddingInline: 24 }}>
+        {showBack && (
+          <Tap onTap={popCurrentPage} label="back">
+            <BackArrow />
+          </Tap>
+        )}
+        <HeaderTitle text={title} style={{ ...oneLine, flex: 1, minWidth: 0 }} />
+      </div>
+    </RedBlock>
+  );
+}

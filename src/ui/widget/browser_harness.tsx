@@ -1,0 +1,59 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import type { AppLocale } from "@/gen_l10n/app_localizations";
+import { L10nProvider } from "@/gen_l10n/l10n_context";
+import "./theme/widget.css";
+
+// Browser tests only: renders components into document.body in a given language.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface Mounted {
+  container: HTMLElement;
+  root: Root;
+  rerender(node: ReactNode): Promise<void>;
+  unmount(): Promise<void>;
+}
+
+export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<Mounted> {
+  document.documentElement.lang = locale;
+  document.documentElement.dir = locale === "ar" ? "rtl" : "ltr";
+  document.body.style.margin = "0";
+  document.body.style.fontFamily = "sans-serif";
+  const container = document.createElement("div");
+  container.dir = locale === "ar" ? "rtl" : "ltr";
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  const wrap = (n: ReactNode) => <L10nProvider locale={locale}>{n}</L10nProvider>;
+  await act(async () => root.render(wrap(node)));
+  return {
+    container,
+    root,
+    rerender: (n) => act(async () => root.render(wrap(n))),
+    unmount: async () => {
+      await act(async () => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+/** Waits until `check` passes, for effects that land after a few frames or a fetch. */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > end) throw new Error("condition not reached in time");
+    await act(async () => new Promise((r) => setTimeout(r, 16)));
+  }
+}
+
+export const nextFrame = () => act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/**
+ * Saves a screenshot under .tmp/widget-shots when VITE_WIDGET_SHOTS is set, for looking at by hand;
+ * nothing compares them.
+ */
+export async function shot(name: string): Promise<void> {
+  if (!import.meta.env.VITE_WIDGET_SHOTS) return;
+  const { page } = await import("vitest/browser");
+  await new Promise((r) => setTimeout(r, 150));
+  await page.screenshot({ path: `../../../.tmp/widget-shots/${name}.png` });
+}

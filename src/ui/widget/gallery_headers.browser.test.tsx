@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Background } from "./background";
+import { Background1x6 } from "./background_1x6";
+import { Background3x4 } from "./background_3x4";
+import { BackgroundOneEighth } from "./background_one_eighth";
+import { type Mounted, mount, shot } from "./browser_harness";
+import { CustomButton } from "./custom_button";
+import { EasyText } from "./easy_text";
+import { OutLineButton } from "./outline_button";
+import { RetryButton } from "./retry_button";
+import { ShowMoreButton } from "./show_more_button";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+describe.each(["en", "ar"] as const)("headers and buttons in %s", (locale) => {
+  it("draws them", async () => {
+    m = await mount(
+      <div>
+        <BackgroundOneEighth
+          title="Payment history"
+          subtitle="All payments"
+          showBack
+          action={<span style={{ color: "#fff" }}>⋮</span>}
+        />
+        <div style={{ height: 8 }} />
+        <Background1x6 title="A very long title that will not fit on one line at all" subtitle="Sub" />
+        <div style={{ height: 8 }} />
+        <Background
+          title="Locator"
+          height={120}
+          child={<div style={{ color: "#fff", padding: 8 }}>tabs</div>}
+        />
+        <div style={{ height: 8 }} />
+        <Background3x4 height={100} hero={<span style={{ color: "#fff" }}>HERO</span>} />
+        <EasyText />
+        <EasyText text="Long text with padding" needPadding size={16} />
+        <div style={{ height: 60 }}>
+          <CustomButton text="Pay" onPressed={() => {}} withPadding={false} color="#E60000" />
+        </div>
+        <OutLineButton text="Cancel" height={44} padded color="#E60000" onPressed={() => {}} />
+        <div style={{ padding: 8, display: "flex", gap: 8 }}>
+          <ShowMoreButton
+            toggles
+            text="Show more"
+            expandedText="Show less"
+            count={5}
+            initiallyExpanded={false}
+          />
+          <RetryButton onTap={() => {}} />
+        </div>
+      </div>,
+      locale,
+    );
+    await shot(`headers-${locale}`);
+    expect(m.container.querySelector("[data-back-arrow]")).not.toBeNull();
+  });
+});

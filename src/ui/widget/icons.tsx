@@ -1,0 +1,36 @@
+import type { ReactElement } from "react";
+
+// Small glyphs of the toolkit's icon set, drawn in the current text colour.
+const paths = {
+  chevronRight: "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z",
+  search:
+    "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14",
+  close:
+    "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
+  copy: "M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z",
+  circle: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20",
+} as const;
+
+export type IconName = keyof typeof paths;
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color?: string;
+  /** Mirror the glyph (for icons that point along the reading direction). */
+  flip?: boolean;
+}
+
+export function Icon({ name, size, color = "currentColor", flip = false }: IconProps): ReactElement {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      style={{ display: "block", flex: "none", transform: flip ? "scaleX(-1)" : undefined }}
+    >
+      <path d={paths[name]} fill={color} />
+    </svg>
+  );
+}
