@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SchedulerType } from "@/api/generated/saved_payments/saved_payments_pb";
 import { BankCard_Partner, BankCard_Status } from "@/api/generated/user/user_pb";
-import { BinaryReaderImpl } from "@/varn/binary/binary_reader_impl";
-import { BinaryWriterImpl } from "@/varn/binary/binary_writer_impl";
-import { Frame } from "@/varn/binary/frame";
-import type { TypeAdapter } from "@/varn/registry/type_adapter";
-import { TypeRegistryImpl } from "@/varn/registry/type_registry_impl";
+import { BinaryReaderImpl, BinaryWriterImpl, Frame, type TypeAdapter, TypeRegistryImpl } from "@/varn";
 import { BankCardAdapter } from "./bank_card_adapter";
 import { Bundle } from "./bundle";
 import { BundleAdapter } from "./bundle_adapter";

@@ -1,7 +1,5 @@
 import { BankCard_Partner, BankCard_Status } from "@/api/generated/user/user_pb";
-import type { BinaryReader } from "@/varn/binary/binary_reader";
-import type { BinaryWriter } from "@/varn/binary/binary_writer";
-import type { TypeAdapter } from "@/varn/registry/type_adapter";
+import type { BinaryReader, BinaryWriter, TypeAdapter } from "@/varn";
 import { enumFromName, enumName } from "../convert/enum_names";
 import { LocalBankCard } from "./local_bank_card";
 import { RecordReader, RecordWriter } from "./record_codec";

@@ -1,7 +1,4 @@
-import type { BinaryReader } from "@/varn/binary/binary_reader";
-import type { BinaryWriter } from "@/varn/binary/binary_writer";
-import { FrameValueType } from "@/varn/binary/frame_value_type";
-import { describeType, isDouble, isInteger, toNumber } from "@/varn/object/varn_double";
+import { type BinaryReader, type BinaryWriter, FrameValueType, isDouble, isInteger, toNumber } from "@/varn";
 
 // The layout every entity adapter shares: one byte with the field count, then for
 // each field its number and its typed value. Each field is written with the kind
@@ -108,4 +105,9 @@ export class RecordReader {
   private mismatch(field: number, kind: string, value: unknown): never {
     throw new TypeError(`${this.entity} field ${field}: expected ${kind}, found ${describeType(value)}`);
   }
+}
+
+function describeType(value: unknown): string {
+  if (value === null || typeof value !== "object") return typeof value;
+  return Object.getPrototypeOf(value)?.constructor?.name ?? "Object";
 }

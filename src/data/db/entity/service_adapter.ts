@@ -1,6 +1,4 @@
-import type { BinaryReader } from "@/varn/binary/binary_reader";
-import type { BinaryWriter } from "@/varn/binary/binary_writer";
-import type { TypeAdapter } from "@/varn/registry/type_adapter";
+import type { BinaryReader, BinaryWriter, TypeAdapter } from "@/varn";
 import { RecordReader, RecordWriter } from "./record_codec";
 import { Service } from "./service";
 

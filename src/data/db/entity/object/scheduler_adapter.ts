@@ -1,7 +1,5 @@
 import { SchedulerType } from "@/api/generated/saved_payments/saved_payments_pb";
-import type { BinaryReader } from "@/varn/binary/binary_reader";
-import type { BinaryWriter } from "@/varn/binary/binary_writer";
-import type { TypeAdapter } from "@/varn/registry/type_adapter";
+import type { BinaryReader, BinaryWriter, TypeAdapter } from "@/varn";
 import { enumFromName, enumName } from "../../convert/enum_names";
 import { RecordReader, RecordWriter } from "../record_codec";
 import { Scheduler } from "./scheduler";
