@@ -1,0 +1,127 @@
+import * as http from "node:http";
+import type { AddressInfo } from "node:net";
+import type { JsonValue } from "@bufbuild/protobuf";
+import { BehaviourError } from "./behaviour";
+import { type DemoControl, recordedCallJson } from "./control";
+
+// The control interface over HTTP with JSON bodies, for tests that drive the demo backend from another
+// process (end-to-end tests). Loopback only. Requests must name a loopback host (no DNS rebinding) and
+// POST bodies must be JSON, which a web page of another origin cannot send without a preflight this server
+// never grants.
+//
+//   GET    /health                      {"ok": true}
+//   GET    /methods                     ["/UserService/Authorize", ...]
+//   POST   /script                      {"method": "/S/M", "behaviours": [...], "persist": false}
+//   GET    /requests[?method=/S/M]      the recorded requests, oldest first
+//   DELETE /requests                    forget the recorded requests
+//   POST   /reset                       forget scripts and requests, start a fresh world
+
+export interface ControlServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|localhost)(:\d+)?$/;
+
+async function readJson(req: http.IncomingMessage): Promise<JsonValue> {
+  if (!(req.headers["content-type"] ?? "").startsWith("application/json")) {
+    throw new HttpError(415, "send application/json");
+  }
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString("utf8")) as JsonValue;
+  } catch {
+    throw new HttpError(400, "body is not JSON");
+  }
+}
+
+function route(
+  control: DemoControl,
+  resetWorld: () => void,
+  req: http.IncomingMessage,
+  url: URL,
+): Promise<JsonValue | undefined> | JsonValue | undefined {
+  const key = `${req.method} ${url.pathname}`;
+  switch (key) {
+    case "GET /health":
+      return { ok: true };
+    case "GET /methods":
+      return [...control.methods.keys()];
+    case "GET /requests":
+      return control.requests(url.searchParams.get("method") ?? undefined).map(recordedCallJson);
+    case "DELETE /requests":
+      control.clearRequests();
+      return undefined;
+    case "POST /reset":
+      control.reset();
+      resetWorld();
+      return undefined;
+    case "POST /script":
+      return readJson(req).then((body) => {
+        if (
+          typeof body !== "object" ||
+          body === null ||
+          Array.isArray(body) ||
+          typeof body.method !== "string"
+        ) {
+          throw new HttpError(400, 'send {"method": "/Service/Method", "behaviours": [...]}');
+        }
+        control.script(body.method, body.behaviours ?? [], { persist: body.persist === true });
+        return undefined;
+      });
+    default:
+      throw new HttpError(404, `no ${key}`);
+  }
+}
+
+export function startControlServer(options: {
+  host: string;
+  port: number;
+  control: DemoControl;
+  resetWorld: () => void;
+}): Promise<ControlServer> {
+  const server = http.createServer(async (req, res) => {
+    try {
+      if (!loopbackHost.test(req.headers.host ?? "")) throw new HttpError(403, "loopback hosts only");
+      const result = await route(
+        options.control,
+        options.resetWorld,
+        req,
+        new URL(req.url ?? "/", "http://x"),
+      );
+      if (result === undefined) {
+        res.writeHead(204).end();
+      } else {
+        res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(result));
+      }
+    } catch (error) {
+      const status = error instanceof HttpError ? error.status : error instanceof BehaviourError ? 400 : 500;
+      res
+        .writeHead(status, { "content-type": "application/json" })
+        .end(JSON.stringify({ error: String(error) }));
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, options.host, () => {
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
