@@ -81,6 +81,7 @@ export interface PushOptions {
 export class StackNavigator<C> {
   private list: NavEntry<C>[] = [];
   private readonly listeners = new Listeners();
+  private changes = 0;
 
   constructor(initial: readonly C[] = []) {
     this.list = initial.map((content) => new NavEntry(content, "page", false));
@@ -92,6 +93,11 @@ export class StackNavigator<C> {
 
   get top(): NavEntry<C> | undefined {
     return this.list[this.list.length - 1];
+  }
+
+  /** Grows with every change: a cheap snapshot for views. */
+  get version(): number {
+    return this.changes;
   }
 
   subscribe(listener: Listener): () => void {
@@ -186,6 +192,7 @@ export class StackNavigator<C> {
   }
 
   private changed(): void {
+    this.changes++;
     this.listeners.fire();
   }
 }
@@ -195,6 +202,7 @@ export class TabsNavigator<C> {
   readonly stacks: readonly StackNavigator<C>[];
   private index: number;
   private readonly listeners = new Listeners();
+  private changes = 0;
 
   constructor(roots: readonly C[], initialIndex = 0) {
     this.stacks = roots.map((root) => new StackNavigator([root]));
@@ -209,10 +217,15 @@ export class TabsNavigator<C> {
     return this.stacks[this.index];
   }
 
+  get version(): number {
+    return this.changes;
+  }
+
   setActiveIndex(index: number): void {
     const next = this.clamp(index);
     if (next === this.index) return;
     this.index = next;
+    this.changes++;
     this.listeners.fire();
   }
 

@@ -1,14 +1,14 @@
-// The records that route arguments carry. Each belongs to its data module; until that module is in
-// the tree the name stands for an opaque object, so the table's shape is fixed while pages cannot
-// lean on fields that do not exist yet. Swap each alias for a re-export when its module lands.
+// The records that route arguments carry, gathered from their data modules. A record whose module is
+// not in the tree yet stands for an opaque object, so pages cannot lean on fields that do not exist;
+// swap each alias for a re-export when its module lands.
 
-/** Stored catalogue and payment entities. */
-export type Category = object;
-export type Provider = object;
-export type Service = object;
-export type Payment = object;
-export type Bundle = object;
-export type LocalBankCard = object;
+export type { Bundle } from "@/data/db/entity/bundle";
+export type { Category } from "@/data/db/entity/category";
+export type { LocalBankCard } from "@/data/db/entity/local_bank_card";
+export type { Payment } from "@/data/db/entity/payment";
+export type { Provider } from "@/data/db/entity/provider";
+export type { Service } from "@/data/db/entity/service";
+export type { NewPasswordType } from "@/data/enums/new_password_type";
 
 /** Domain records built from replies. */
 export type Order = object;
@@ -18,9 +18,6 @@ export type VekCard = object;
 export type HistoryListItem = object;
 export type Outlet = object;
 export type BankMisrPayment = object;
-
-/** Application enum value (kept by name). */
-export type NewPasswordType = string;
 
 /** A geographic point (the user's position handed to the outlet details page). */
 export interface GeoPoint {

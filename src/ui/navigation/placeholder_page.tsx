@@ -1,0 +1,68 @@
+// PLACEHOLDER PAGES. Every route whose page a later change builds shows one of these until that page
+// exists; replace the route's factory in app_pages.tsx with the real page.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { useBuildContext } from "./navigator_host";
+
+type Shown = Readonly<Record<string, unknown>>;
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return "none";
+  if (typeof value === "function") return "callback";
+  if (typeof value === "object") return value.constructor?.name ?? "object";
+  return String(value);
+}
+
+/** A clearly marked stand-in for a page that is not built yet, showing what the page would receive. */
+export function PlaceholderPage(props: {
+  page: string;
+  path: string;
+  received?: Shown;
+  children?: ReactNode;
+}) {
+  const context = useBuildContext();
+  const received = Object.entries(props.received ?? {});
+  return (
+    <IonPage data-placeholder={props.page}>
+      <IonHeader>
+        <IonToolbar>
+          {context.navigator.canPop() && (
+            <IonButtons slot="start">
+              <IonButton aria-label="back" onClick={() => void context.navigator.maybePop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} className="flip-in-rtl" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{props.page}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>
+          <strong>Placeholder</strong> for {props.page} ({props.path}): this page is built by a later change.
+        </p>
+        {received.length > 0 && (
+          <dl data-testid="received">
+            {received.map(([name, value]) => (
+              <div key={name} data-field={name}>
+                <dt>{name}</dt>
+                <dd>{describe(value)}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
+        {props.children}
+      </IonContent>
+    </IonPage>
+  );
+}

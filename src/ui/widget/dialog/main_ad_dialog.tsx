@@ -1,0 +1,99 @@
+import { useEffect, useMemo } from "react";
+import {
+  type ExternalLinkOpener,
+  parseExternalLink,
+  windowLinkOpener,
+} from "@/platform/external_link/external_link";
+import type { BuildContext } from "@/ui/navigation/build_context";
+import { useBuildContext, useCloseEntry } from "@/ui/navigation/navigator_host";
+import { Preferences } from "@/util/preferences";
+import { ScreenUtil } from "@/util/screen_util";
+import { SvgPicture } from "@/util/svg_picture";
+import { DialogFrame } from "./dialog_frame";
+
+/** What the dialog reads of an advertisement. */
+export interface MainAd {
+  readonly link: string | null;
+  readonly data: Uint8Array | null;
+}
+
+/** Outside services the dialog uses; start-up wires the analytics manager in. */
+export const mainAdServices: {
+  opener: ExternalLinkOpener;
+  sendEvent: (name: string, properties: Record<string, unknown>) => void;
+} = {
+  opener: windowLinkOpener,
+  sendEvent: () => {},
+};
+
+function AdView({ ad }: { ad: MainAd }) {
+  const context = useBuildContext();
+  const close = useCloseEntry();
+  const pictureUrl = useMemo(
+    () => (ad.data ? URL.createObjectURL(new Blob([ad.data as Uint8Array<ArrayBuffer>])) : null),
+    [ad.data],
+  );
+  useEffect(() => () => (pictureUrl ? URL.revokeObjectURL(pictureUrl) : undefined), [pictureUrl]);
+  return (
+    <DialogFrame dismissible={false} radius={12} inset={12} cardStyle={{ padding: 0, maxWidth: "none" }}>
+      <div
+        className="main-ad-area"
+        style={{ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }}
+      >
+        <button
+          type="button"
+          className="main-ad-picture"
+          aria-label="advertisement"
+          onClick={() => {
+            void MainAdDialog.openLink(context, ad.link ?? "");
+            mainAdServices.sendEvent("Pop up click", {
+              phoneNumber: Preferences.getUserLogin(),
+              screen_called_from: "main_ad_dialog",
+            });
+          }}
+        >
+          {pictureUrl && <img src={pictureUrl} alt="" className="main-ad-picture" draggable={false} />}
+        </button>
+        <button
+          type="button"
+          className="main-ad-close"
+          aria-label="close"
+          onClick={() => {
+            Preferences.setVekNowTovrin();
+            close(true);
+          }}
+        >
+          <SvgPicture asset="assets/icons/close.svg" width={16} height={16} />
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The full-screen advertisement; only its picture and its close control close it. */
+export class MainAdDialog {
+  /** Completes with true when the dialog has closed, whichever control closed it. */
+  static async show(ad: MainAd, context: BuildContext): Promise<boolean> {
+    await context.root.pushModal({ element: <AdView ad={ad} /> }, false);
+    return true;
+  }
+
+  /**
+   * Opens the link outside the app, waits for the platform's answer and closes the dialog that holds
+   * `context`. A link that is not http(s), or a failed request, leaves the dialog open.
+   */
+  static async openLink(context: BuildContext, link: string): Promise<void> {
+    const url = parseExternalLink(link);
+    if (!url) {
+      console.log("Could not launch " + link);
+      return;
+    }
+    try {
+      await mainAdServices.opener.open(url);
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    if (context.entry) context.navigator.remove(context.entry, true);
+  }
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "@/ui/navigation/build_context";
+import { useCloseEntry } from "@/ui/navigation/navigator_host";
+import { SvgPicture } from "@/util/svg_picture";
+import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
+
+export const dialogBlack = "#000000";
+
+/** A message-dialog button: a tap closes the dialog first, then runs the action (not awaited). */
+export class DialogButton {
+  readonly onPressed: (() => unknown) | null;
+  readonly text: string;
+  readonly color: string;
+
+  constructor(fields: { onPressed?: (() => unknown) | null; text: string; color: string }) {
+    this.onPressed = fields.onPressed ?? null;
+    this.text = fields.text;
+    this.color = fields.color;
+  }
+}
+
+export interface VekDialogOptions {
+  cancellable?: boolean;
+  image?: ReactNode;
+  isError?: boolean;
+  message?: string | null;
+  negativeButton?: DialogButton | null;
+  positiveButton?: DialogButton | null;
+  title?: string | null;
+}
+
+function ButtonOf({ button }: { button: DialogButton }) {
+  const close = useCloseEntry();
+  return (
+    <DialogButtonView
+      text={button.text}
+      color={button.color}
+      onClick={() => pressThenRun(close, button.onPressed)}
+    />
+  );
+}
+
+function VekDialogView(props: VekDialogOptions & { positive: DialogButton | null }) {
+  const { image, isError, message, negativeButton, positive, title } = props;
+  return (
+    <DialogFrame dismissible={props.cancellable ?? false} radius={13} label={title ?? message ?? undefined}>
+      {isError && (
+        <SvgPicture asset="assets/icons/alert.svg" height={56} width={56} style={{ margin: "0 auto" }} />
+      )}
+      {image != null && (
+        <>
+          <div style={{ display: "flex", justifyContent: "center" }}>{image}</div>
+          <div className="dialog-gap-16" />
+        </>
+      )}
+      {title != null && <p className="dialog-title">{title}</p>}
+      <div className="dialog-gap-16" />
+      {message != null && <p className="dialog-message">{message}</p>}
+      <DialogButtonRow>
+        {negativeButton && <ButtonOf button={negativeButton} />}
+        {positive && <ButtonOf button={positive} />}
+      </DialogButtonRow>
+    </DialogFrame>
+  );
+}
+
+/** The standard message and confirmation dialog. */
+export class VekDialog {
+  /** Completes when the dialog has closed, with what it was closed with (none for a button or barrier). */
+  static show(context: BuildContext, options: VekDialogOptions = {}): Promise<unknown> {
+    const cancellable = options.cancellable ?? false;
+    const positive =
+      options.positiveButton ??
+      (options.negativeButton ? null : new DialogButton({ text: context.texts.ok, color: dialogBlack }));
+    return context.root.pushModal(
+      { element: <VekDialogView {...options} cancellable={cancellable} positive={positive} /> },
+      cancellable,
+    );
+  }
+}
