@@ -12,6 +12,7 @@ import { LanguageUpdateNotifier } from "@/util/language_update_notifier";
 import { NewMessageNotifier } from "@/util/new_message_notifier";
 import { PreferenceKeys as K, type PreferenceKey } from "@/util/preference_keys";
 import { ServiceListUpdateNotifier } from "@/util/service_list_update_notifier";
+import { Varn } from "@/varn";
 
 /** The stored profile fields, as `UserProfile` carries them. */
 export interface UserProfileFields {
@@ -41,10 +42,9 @@ export const userBoxNames = ["BankCard", "GiftCard", "Notification", "Bundle", "
 
 const dayMs = 86_400_000;
 
-const unwiredSession: SessionServices = {
-  deleteBoxFromDisk: async (name) => {
-    throw new Error(`no box deletion wired for "${name}"`);
-  },
+// Until start-up wires the push service, logout has no token to fetch again.
+const defaultSession: SessionServices = {
+  deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
   refreshPushToken: async () => {},
 };
 
@@ -60,7 +60,7 @@ export class Preferences {
   static serviceListUpdateNotifier: ServiceListUpdateNotifier | null = null;
 
   private static loaded: Loaded | null = null;
-  private static session: SessionServices = unwiredSession;
+  private static session: SessionServices = defaultSession;
   private static pending: Promise<void> = Promise.resolve();
 
   /** Loads the stores into memory; awaited once at start-up before anything reads a setting. */
