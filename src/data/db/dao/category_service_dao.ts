@@ -1,0 +1,124 @@
+import type { CategoryService } from "../entity/category_service";
+import { CategoryServiceAdapter } from "../entity/category_service_adapter";
+import { Provider } from "../entity/provider";
+import type { Service } from "../entity/service";
+import { CategoryDao } from "./category_dao";
+import { Dao } from "./dao";
+import { NoElementError } from "./errors";
+import { ProviderIconDao } from "./provider_icon_dao";
+import { ServiceDao } from "./service_dao";
+
+/**
+ * The links between categories and services (box "CategoryService", kept open), and the providers
+ * built from them: a provider exists only as the provider fields of its services.
+ */
+export class CategoryServiceDao {
+  private static instance: CategoryServiceDao | undefined;
+  private readonly dao = new Dao<CategoryService, CategoryServiceAdapter>(
+    new CategoryServiceAdapter(),
+    "CategoryService",
+    { alwaysOpen: true },
+  );
+
+  private constructor() {}
+
+  static get(): CategoryServiceDao {
+    CategoryServiceDao.instance ??= new CategoryServiceDao();
+    return CategoryServiceDao.instance;
+  }
+
+  /**
+   * The providers shown under a category, in the order of their first service by `sortOrder`. A
+   * provider is shown only when its first service is linked to the category.
+   */
+  async selectProviders(categoryId: number): Promise<Provider[]> {
+    const linked = new Set((await this.linksOf(categoryId)).map((link) => link.serviceId));
+    const firstServices = new Map<number | null, Service>();
+    for (const service of await ServiceDao.get().selectAllServices()) {
+      if (!firstServices.has(service.providerId)) firstServices.set(service.providerId, service);
+    }
+    const icons = new Map<number | null, string | null>();
+    for (const image of await ProviderIconDao.get().selectAll()) {
+      if (!icons.has(image.id)) icons.set(image.id, image.data);
+    }
+    const providers: Provider[] = [];
+    for (const [providerId, service] of firstServices) {
+      if (!linked.has(service.id)) continue;
+      providers.push(providerOf(service, providerId, categoryId, icons.get(providerId) ?? null));
+    }
+    return providers;
+  }
+
+  /**
+   * A provider with the category of the first link of its first service; null when that service is
+   * not linked. Fails with "No element" when the provider has no service.
+   */
+  async selectProvider(providerId: number): Promise<Provider | null> {
+    const links = await this.dao.getValuesAsList();
+    const [service] = await ServiceDao.get().selectByProvider(providerId);
+    if (service === undefined) throw new NoElementError();
+    const link = links.find((l) => l.serviceId === service.id);
+    if (link === undefined) return null;
+    const image = await ProviderIconDao.get().select(providerId);
+    return providerOf(service, service.providerId, link.categoryId, image?.data ?? null);
+  }
+
+  /** The services linked to a category by `sortOrder`, a service once for each of its links. */
+  async selectServices(categoryId: number): Promise<Service[]> {
+    const linkCount = new Map<number | null, number>();
+    for (const link of await this.linksOf(categoryId)) {
+      linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
+    }
+    const result: Service[] = [];
+    for (const service of await ServiceDao.get().selectAllServices()) {
+      for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
+    }
+    return result;
+  }
+
+  /** The services of the category at position 0; an empty list when anything fails on the way. */
+  async selectFavoriteServices(): Promise<Service[]> {
+    try {
+      const category = await CategoryDao.get().selectByOrdinal();
+      return await this.selectServices(category.id ?? 0);
+    } catch (error) {
+      console.log(error);
+      return [];
+    }
+  }
+
+  /**
+   * The services, by `sortOrder`, of which a word of the name or of the provider's name (in the
+   * active language) starts with the query. Words are split at single spaces; the query is not trimmed.
+   */
+  async searchProvider(query: string, isArabic: boolean): Promise<Service[]> {
+    const q = query.toLowerCase();
+    const words = (text: string | null) => (text ?? "").toLowerCase().split(" ");
+    return (await ServiceDao.get().selectAllServices()).filter((service) => {
+      const name = isArabic ? service.nameAr : service.name;
+      const providerName = isArabic ? service.providerNameAr : service.providerName;
+      return [...words(name), ...words(providerName)].some((word) => word.startsWith(q));
+    });
+  }
+
+  delete(): Promise<void> {
+    return this.dao.deleteAll();
+  }
+
+  insertAll(links: readonly CategoryService[]): Promise<void> {
+    return this.dao.insertAll(links);
+  }
+
+  private async linksOf(categoryId: number): Promise<CategoryService[]> {
+    return (await this.dao.getValuesAsList()).filter((link) => link.categoryId === categoryId);
+  }
+}
+
+function providerOf(
+  service: Service,
+  id: number | null,
+  categoryId: number | null,
+  icon: string | null,
+): Provider {
+  return new Provider({ id, categoryId, name: service.providerName, nameAr: service.providerNameAr, icon });
+}

@@ -1,0 +1,163 @@
+import { type Box, type TypeAdapter, type ValueType, Varn } from "@/varn";
+
+/** Called with the new item first and the stored value second. */
+export type Matcher<T> = (item: T, stored: T) => boolean;
+
+export interface DaoOptions {
+  /** The box, once opened, stays open for the life of the process. */
+  alwaysOpen?: boolean;
+  /** Runs once, synchronously, after the adapter is registered (registers nested adapters). */
+  init?: () => void;
+}
+
+/**
+ * The operations every DAO is built on, over one box of entities of one type. Records always enter
+ * through the engine's auto-increment keys, so key order is insertion order. Values read are the
+ * engine's own in-memory objects.
+ */
+export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
+  readonly boxName: string;
+  readonly alwaysOpen: boolean;
+  private readonly valueType: ValueType<T>;
+  /**
+   * Operations in progress per box object, for the boxes closed after each operation. Overlapping
+   * operations share one open box; it closes when the last of them ends, never under another one.
+   */
+  private readonly users = new Map<Box<T>, number>();
+
+  constructor(adapter: A, boxName: string, { alwaysOpen = false, init }: DaoOptions = {}) {
+    Varn.registerAdapter(adapter);
+    init?.();
+    this.valueType = adapter.valueType;
+    this.boxName = boxName;
+    this.alwaysOpen = alwaysOpen;
+  }
+
+  openBox(): Promise<Box<T>> {
+    return Varn.openBox<T>(this.boxName, this.valueType);
+  }
+
+  async closeBox(): Promise<void> {
+    await Varn.box<T>(this.boxName, this.valueType).close();
+  }
+
+  getValuesAsList(): Promise<T[]> {
+    return this.use((box) => [...box.values]);
+  }
+
+  /** The new key, or 0 when nothing was written. */
+  insert(item: T, { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<number> {
+    return this.use(async (box) => {
+      for (const stored of box.values) {
+        if (stored === item || ignoreWhen?.(item, stored)) return 0;
+      }
+      return box.add(item);
+    });
+  }
+
+  /**
+   * Adds the items in list order, each unless the box held it (or a match) before the call; items of
+   * one call are not compared with each other. Every added item is in memory at once; the file gets
+   * them as one write, and its failure reaches the caller.
+   */
+  insertAll(items: readonly T[], { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<void> {
+    return this.use(async (box) => {
+      const snapshot = [...box.values];
+      const held = new Set<T>(snapshot);
+      const toAdd = items.filter(
+        (item) => !held.has(item) && !(ignoreWhen && snapshot.some((stored) => ignoreWhen(item, stored))),
+      );
+      if (toAdd.length > 0) await box.addAll(toAdd);
+    });
+  }
+
+  /** Removes the first match and appends the item, which so moves to the end; the new key. */
+  insertOrUpdate(item: T, matcher: Matcher<T>): Promise<number> {
+    return this.use(async (box) => {
+      const position = indexWhere(box, (stored) => matcher(item, stored));
+      if (position >= 0) await box.deleteAt(position);
+      return box.add(item);
+    });
+  }
+
+  /** Removes the first record that matches, or the item itself without a matcher. */
+  delete(item: T, matcher?: (stored: T) => boolean): Promise<void> {
+    return this.use(async (box) => {
+      const position = indexWhere(box, matcher ?? ((stored) => stored === item));
+      if (position >= 0) await box.deleteAt(position);
+    });
+  }
+
+  /** Changes the first record that passes the test (the box's own object) and rewrites it under its key. */
+  updateFirst(test: (stored: T) => boolean, change: (stored: T) => void): Promise<void> {
+    return this.use(async (box) => {
+      const position = indexWhere(box, test);
+      if (position < 0) return;
+      const stored = box.getAt(position);
+      change(stored);
+      await box.putAt(position, stored);
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this.use(async (box) => {
+      await box.clear();
+    });
+  }
+
+  /** Removes every record that passes the test, as one write. */
+  deleteAny(test: (stored: T) => boolean): Promise<void> {
+    return this.use(async (box) => {
+      const keys = [];
+      const values = box.values[Symbol.iterator]();
+      for (const key of box.keys) {
+        if (test(values.next().value as T)) keys.push(key);
+      }
+      if (keys.length > 0) await box.deleteAll(keys);
+    });
+  }
+
+  replace(items: readonly T[]): Promise<void> {
+    return this.use(async (box) => {
+      await box.clear();
+      await box.addAll(items);
+    });
+  }
+
+  /** Runs op on the open box, and closes it afterwards unless it stays open or another op still uses it. */
+  protected async use<R>(op: (box: Box<T>) => R | Promise<R>): Promise<R> {
+    if (this.alwaysOpen) return op(await this.openBox());
+    const box = await this.openBox();
+    this.users.set(box, (this.users.get(box) ?? 0) + 1);
+    let result: R;
+    try {
+      result = await op(box);
+    } catch (error) {
+      await this.release(box).catch((closeError: unknown) => {
+        console.error(`${this.boxName}: closing after a failed operation failed`, closeError);
+      });
+      throw error;
+    }
+    await this.release(box);
+    return result;
+  }
+
+  private async release(box: Box<T>): Promise<void> {
+    const left = (this.users.get(box) ?? 1) - 1;
+    if (left > 0) {
+      this.users.set(box, left);
+      return;
+    }
+    this.users.delete(box);
+    await box.close();
+  }
+}
+
+function indexWhere<T>(box: Box<T>, test: (stored: T) => boolean): number {
+  let i = 0;
+  for (const stored of box.values) {
+    if (test(stored)) return i;
+    i++;
+  }
+  return -1;
+}

@@ -1,0 +1,34 @@
+import type { ImageEntity } from "../entity/image_entity";
+import { ImageEntityAdapter } from "../entity/image_entity_adapter";
+import { Dao } from "./dao";
+import { InvalidArgumentError } from "./errors";
+import { firstWhere } from "./query_helpers";
+
+/** The stored provider icons (box "Image", kept open). */
+export class ProviderIconDao {
+  private static instance: ProviderIconDao | undefined;
+  private readonly dao = new Dao<ImageEntity, ImageEntityAdapter>(new ImageEntityAdapter(), "Image", {
+    alwaysOpen: true,
+  });
+
+  private constructor() {}
+
+  static get(): ProviderIconDao {
+    ProviderIconDao.instance ??= new ProviderIconDao();
+    return ProviderIconDao.instance;
+  }
+
+  async select(id: number): Promise<ImageEntity | null> {
+    return firstWhere(await this.dao.getValuesAsList(), (image) => image.id === id);
+  }
+
+  selectAll(): Promise<ImageEntity[]> {
+    return this.dao.getValuesAsList();
+  }
+
+  /** Stores a provider's icon in place of one with the same id; other kinds of icon are refused. */
+  async insert(image: ImageEntity): Promise<void> {
+    if (image.type !== "PROVIDER") throw new InvalidArgumentError("Insert only provider");
+    await this.dao.insertOrUpdate(image, (item, stored) => stored.id === item.id);
+  }
+}

@@ -1,0 +1,61 @@
+import type { Service } from "../entity/service";
+import { ServiceAdapter } from "../entity/service_adapter";
+import { Dao } from "./dao";
+import { bySortOrder, firstWhere } from "./query_helpers";
+
+/** The catalogue's services (box "Service", kept open). */
+export class ServiceDao {
+  private static instance: ServiceDao | undefined;
+  private readonly dao = new Dao<Service, ServiceAdapter>(new ServiceAdapter(), "Service", {
+    alwaysOpen: true,
+  });
+
+  private constructor() {}
+
+  static get(): ServiceDao {
+    ServiceDao.instance ??= new ServiceDao();
+    return ServiceDao.instance;
+  }
+
+  /** The first stored service with that id, or null. */
+  async selectService(id: number): Promise<Service | null> {
+    return firstWhere(await this.dao.getValuesAsList(), (s) => s.id === id);
+  }
+
+  /** Every service by `sortOrder`. */
+  async selectAllServices(): Promise<Service[]> {
+    return bySortOrder(await this.dao.getValuesAsList());
+  }
+
+  async selectByProvider(providerId: number): Promise<Service[]> {
+    return bySortOrder((await this.dao.getValuesAsList()).filter((s) => s.providerId === providerId));
+  }
+
+  /** The icon of the first stored service with that id; null when there is none or it has no icon. */
+  async selectServiceImage(id: number): Promise<string | null> {
+    return (await this.selectService(id))?.icon ?? null;
+  }
+
+  /** Replaces a stored service of the same id; the new one goes to the end of the stored order. */
+  async insert(service: Service): Promise<void> {
+    await this.dao.insertOrUpdate(service, (item, stored) => stored.id === item.id);
+  }
+
+  /** Sets the icon of the first service with that id, rewriting it in its place. */
+  updateIcon(id: number, icon: string): Promise<void> {
+    return this.dao.updateFirst(
+      (stored) => stored.id === id,
+      (stored) => {
+        stored.icon = icon;
+      },
+    );
+  }
+
+  delete(): Promise<void> {
+    return this.dao.deleteAll();
+  }
+
+  insertAll(services: readonly Service[]): Promise<void> {
+    return this.dao.insertAll(services);
+  }
+}
