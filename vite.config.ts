@@ -1,13 +1,32 @@
+import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type ProxyOptions } from "vite";
 
 export const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
+
+// The dev server forwards "/grpc-web/Service/Method" to "/Service/Method" on the demo backend, so the browser
+// keeps one origin; the backend's certificate is verified against the throwaway CA it left in its CA file.
+// DEMO_BACKEND_URL and DEMO_BACKEND_CA_FILE say where it runs (`make start` sets both).
+function grpcWebProxy(): Record<string, ProxyOptions> {
+  const caFile =
+    process.env.DEMO_BACKEND_CA_FILE ?? fileURLToPath(new URL("./.tmp/demo-backend/ca.pem", import.meta.url));
+  return {
+    "/grpc-web": {
+      target: process.env.DEMO_BACKEND_URL ?? "https://127.0.0.1:12354",
+      changeOrigin: true,
+      secure: true,
+      // Without the CA file the system's store applies, and it refuses the backend's certificate.
+      ca: existsSync(caFile) ? readFileSync(caFile, "utf8") : undefined,
+      rewrite: (path) => path.slice("/grpc-web".length),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   worker: { format: "es" },
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  server: { host: "127.0.0.1", port: 5173, strictPort: true, proxy: grpcWebProxy() },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
 });

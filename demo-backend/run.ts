@@ -1,10 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { defaultCaFile } from "./ca_file";
 import { type DemoBackend, startDemoBackend } from "./server";
-
-/** Where the CA certificate of the running demo backend is written for clients to trust (public part only). */
-export const defaultCaFile = resolve(import.meta.dirname, "../.tmp/demo-backend/ca.pem");
 
 export interface RunOptions {
   port: number;

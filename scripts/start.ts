@@ -1,0 +1,66 @@
+import { resolve } from "node:path";
+import { parseArgs } from "node:util";
+import { createServer } from "vite";
+import { defaultCaFile } from "../demo-backend/ca_file";
+import { runDemoBackend } from "../demo-backend/run";
+
+// `make start`: the demo backend and the app's dev server, both on 127.0.0.1, until Ctrl-C.
+//   --port 5173            the app (dev server)
+//   --backend-port 12354   the demo backend (gRPC and gRPC-web)
+//   --control-port 12355   the demo backend's control interface
+//   --ca-file path         where the backend's throwaway CA certificate is written
+
+const root = resolve(import.meta.dirname, "..");
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: "string", default: "5173" },
+      "backend-port": { type: "string", default: "12354" },
+      "control-port": { type: "string", default: "12355" },
+      "ca-file": { type: "string", default: defaultCaFile },
+    },
+    strict: true,
+  });
+  const caFile = resolve(values["ca-file"]);
+  const backend = await runDemoBackend({
+    port: Number(values["backend-port"]),
+    controlPort: Number(values["control-port"]),
+    caFile,
+  });
+  // Read by the dev server's gRPC-web proxy when it loads its configuration.
+  process.env.DEMO_BACKEND_URL = backend.url;
+  process.env.DEMO_BACKEND_CA_FILE = caFile;
+
+  let vite: Awaited<ReturnType<typeof createServer>>;
+  try {
+    vite = await createServer({
+      root,
+      configFile: resolve(root, "vite.config.ts"),
+      server: { host: "127.0.0.1", port: Number(values.port), strictPort: true },
+    });
+    await vite.listen();
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+
+  const url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${values.port}/`;
+  console.log(`App: ${url}  (open it in a browser; Ctrl-C stops the app and the demo backend)`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log("Stopping...");
+    await Promise.allSettled([vite.close(), backend.close()]);
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
