@@ -23,12 +23,17 @@ class NoteAdapter implements TypeAdapter<Note> {
   }
 }
 
+// The same records under a second id; writes use the first adapter registered for the class.
+class SecondNoteAdapter extends NoteAdapter {
+  override readonly typeId = 201;
+}
+
 const sameId = (item: Note, stored: Note) => item.id === stored.id;
 const texts = (notes: Note[]) => notes.map((n) => n.text);
 
 let store: TempStore;
 let kept: Dao<Note, NoteAdapter>;
-let closing: Dao<Note, NoteAdapter>;
+let closing: Dao<Note, SecondNoteAdapter>;
 
 beforeAll(async () => {
   store = await TempStore.start();
