@@ -12,7 +12,7 @@ class Note {
 }
 
 class NoteAdapter implements TypeAdapter<Note> {
-  readonly typeId = 200;
+  readonly typeId: number = 200;
   readonly valueType = Note;
   read(reader: BinaryReader): Note {
     const r = new RecordReader(reader, "Note");
@@ -25,7 +25,7 @@ class NoteAdapter implements TypeAdapter<Note> {
 
 // The same records under a second id; writes use the first adapter registered for the class.
 class SecondNoteAdapter extends NoteAdapter {
-  override readonly typeId = 201;
+  override readonly typeId: number = 201;
 }
 
 const sameId = (item: Note, stored: Note) => item.id === stored.id;
