@@ -17,10 +17,10 @@ import { Varn } from "@/varn";
 /** The stored profile fields, as `UserProfile` carries them. */
 export interface UserProfileFields {
   login: string | null;
-  name: string;
-  email: string;
-  birthDate: string;
-  gender: Gender;
+  name: string | null;
+  email: string | null;
+  birthDate: string | null;
+  gender: Gender | null;
   emailVerified: boolean;
 }
 
@@ -247,11 +247,12 @@ export class Preferences {
     };
   }
 
+  /** Stores a profile; an absent text is stored empty and an absent gender as MALE, what they read as. */
   static setUserProfile(profile: UserProfileFields): void {
-    Preferences.setUserName(profile.name);
-    Preferences.setEmail(profile.email);
-    Preferences.setDateOfBirth(profile.birthDate);
-    Preferences.setGender(profile.gender);
+    Preferences.setUserName(profile.name ?? "");
+    Preferences.setEmail(profile.email ?? "");
+    Preferences.setDateOfBirth(profile.birthDate ?? "");
+    Preferences.setGender(profile.gender ?? Gender.MALE);
     Preferences.setEmailVerified(profile.emailVerified);
     Preferences.setProfileSaved(true);
   }
