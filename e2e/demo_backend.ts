@@ -1,0 +1,27 @@
+import type { APIRequestContext } from "@playwright/test";
+
+// The running demo backend's control interface (see demo-backend/control/http_api.ts), for journeys that
+// script replies or check what the app sent.
+export const controlUrl = `http://127.0.0.1:${process.env.E2E_CONTROL_PORT}`;
+
+export async function script(
+  request: APIRequestContext,
+  method: string,
+  behaviours: object[],
+  persist = false,
+): Promise<void> {
+  const response = await request.post(`${controlUrl}/script`, { data: { method, behaviours, persist } });
+  if (!response.ok()) throw new Error(`scripting ${method}: ${response.status()} ${await response.text()}`);
+}
+
+export async function recordedRequests(
+  request: APIRequestContext,
+  method?: string,
+): Promise<{ protocol: string }[]> {
+  const query = method ? `?method=${encodeURIComponent(method)}` : "";
+  return (await request.get(`${controlUrl}/requests${query}`)).json();
+}
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post(`${controlUrl}/reset`, { data: {} });
+}
