@@ -451,12 +451,28 @@ describe("session changes", () => {
     });
   });
 
-  it("deletes the previous user's boxes, in order, before setUserLogin returns", async () => {
-    const done = Preferences.setUserLogin("+201111");
-    expect(deleted).toEqual([...userBoxNames]);
+  it("starts the deletions in order and writes the login at once, settling when the boxes are gone", async () => {
+    let finish = () => {};
+    const gate = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    Preferences.setSessionServices({
+      deleteBoxFromDisk: (name) => {
+        deleted.push(name);
+        return gate;
+      },
+    });
+    let settled = false;
+    const done = Preferences.setUserLogin("+201111").then(() => {
+      settled = true;
+    });
     expect(deleted).toEqual(["BankCard", "GiftCard", "Notification", "Bundle", "Payment"]);
-    await done;
     expect(Preferences.getUserLogin()).toBe("+201111");
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await done;
+    expect(settled).toBe(true);
   });
 
   it("deletes nothing for the stored login", async () => {

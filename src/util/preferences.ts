@@ -133,19 +133,22 @@ export class Preferences {
   }
 
   /**
-   * Records the login. When it differs from the stored one, the previous user's boxes are deleted
-   * first: each deletion is enqueued in the store engine before this returns, so no write of the new
-   * session can land in a box that a late deletion would then remove.
+   * Records the login. When it differs from the stored one, the previous user's boxes are deleted:
+   * the deletions start first, in order, and the login is written at once without waiting for them.
+   * The returned promise settles only once they are done (a failure is logged), so a sign-in that
+   * awaits it cannot let the new user's first writes land in a box that a late deletion removes.
    */
   static async setUserLogin(login: string): Promise<void> {
-    if (login !== Preferences.getUserLogin()) {
-      for (const name of userBoxNames) {
-        Preferences.session.deleteBoxFromDisk(name).catch((error: unknown) => {
-          console.error(`preferences: deleting box "${name}" failed`, error);
-        });
-      }
-    }
+    const deletions =
+      login === Preferences.getUserLogin()
+        ? []
+        : userBoxNames.map((name) =>
+            Preferences.session.deleteBoxFromDisk(name).catch((error: unknown) => {
+              console.error(`preferences: deleting box "${name}" failed`, error);
+            }),
+          );
     Preferences.write(K.userLogin, login);
+    await Promise.all(deletions);
   }
 
   static setUserGid(id: bigint): void {

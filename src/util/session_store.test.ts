@@ -68,15 +68,13 @@ describe("a change of user", () => {
     expect([...(await engine.openBox<string>("Payment")).values]).toEqual(["saved"]);
   });
 
-  // The store engine must let an opening of a box wait for its pending deletion; until it does, a box
-  // opened right after the change of user can meet the deletion's lock.
-  it.skip("gives the new user empty boxes even when they are opened at once", async () => {
+  it("gives a box opened as soon as the sign-in has recorded the login an empty start", async () => {
     for (const name of userBoxNames) await fillBox(name, `old ${name}`);
     await Preferences.setUserLogin("+202000");
     const payments = await engine.openBox<string>("Payment");
     expect([...payments.values]).toEqual([]);
     await payments.add("new payment");
-    await Promise.all(deletions);
-    expect([...payments.values]).toEqual(["new payment"]);
+    await payments.close();
+    expect([...(await engine.openBox<string>("Payment")).values]).toEqual(["new payment"]);
   });
 });
