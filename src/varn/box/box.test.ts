@@ -1,0 +1,299 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { FileLockedError } from "@/platform/file/file_system";
+import { NodeFileSystem } from "@/platform/file/node_file_system";
+import { FaultyFileSystem } from "../testing/faulty_file_system";
+import { captureLog, hex, TempEngine, toHex } from "../testing/temp_engine";
+import { Crc32 } from "../util/crc32";
+import { VarnError } from "../util/varn_error";
+import { VarnImpl } from "../varn_impl";
+
+const F = {
+  trueAt0: "0F 00 00 00 00 00 00 00 00 03 01 7F 26 55 A4",
+  int42At1: "16 00 00 00 00 01 00 00 00 01 00 00 00 00 00 00 45 40 C6 18 FB 76",
+  delete5: "0D 00 00 00 00 05 00 00 00 CB 03 98 20",
+  double5AtA: "14 00 00 00 01 01 61 02 00 00 00 00 00 00 14 40 EE 7B 27 CC",
+};
+
+let temp: TempEngine;
+afterEach(() => temp?.remove());
+
+function withTemp(fs?: FaultyFileSystem): TempEngine {
+  temp = new TempEngine(fs);
+  return temp;
+}
+
+class Payment {}
+class Other {}
+
+describe("opening boxes", () => {
+  it("lower-cases the name for the box and its files, and shares one opening between callers", async () => {
+    const t = withTemp();
+    const [a, b] = await Promise.all([t.engine.openBox("Payment"), t.engine.openBox("payment")]);
+    expect(a).toBe(b);
+    expect(t.engine.isBoxOpen("PAYMENT")).toBe(true);
+    expect(t.read("payment.varn")).toHaveLength(0);
+    expect(t.read("payment.lock")).toHaveLength(0);
+    await a.close();
+    expect(() => t.read("payment.lock")).toThrow();
+    expect(t.engine.isBoxOpen("payment")).toBe(false);
+  });
+
+  it("refuses a second value type and unknown names with the engine's messages", async () => {
+    const t = withTemp();
+    await t.engine.openBox("payment", Payment);
+    expect(() => t.engine.box("Payment", Other)).toThrow(
+      new VarnError('The box "payment" is already open and of type Box<Payment>.'),
+    );
+    await expect(t.engine.openBox("payment", Other)).rejects.toThrow(
+      "is already open and of type Box<Payment>.",
+    );
+    expect(() => t.engine.box("bundle")).toThrow("Box not found. Did you forget to call Varn.openBox()?");
+    for (const name of ["", "../x", "a/b", "a\\b", "x\0"]) {
+      await expect(t.engine.openBox(name)).rejects.toBeInstanceOf(VarnError);
+    }
+  });
+
+  it("fails before init, and deleting by name before init names the path argument", async () => {
+    const engine = new VarnImpl();
+    await expect(engine.openBox("payment")).rejects.toThrow(
+      new VarnError("You need to initialize Varn or provide a path to store the box."),
+    );
+    engine.init(undefined as unknown as string, new NodeFileSystem());
+    await expect(engine.deleteBoxFromDisk("payment")).rejects.toThrow("path");
+  });
+
+  it("restores a lone compaction copy, and drops the copy when the box file exists", async () => {
+    const t = withTemp();
+    t.write("box.varnc", hex(F.trueAt0 + F.int42At1));
+    const { result: box, lines } = await captureLog(() => t.engine.openBox("box"));
+    expect(lines).toEqual(["Restoring compacted file."]);
+    expect([...box.toMap()]).toEqual([
+      [0, true],
+      [1, 42],
+    ]);
+    await box.close();
+    t.write("box.varnc", hex(F.delete5));
+    const again = await t.fresh().openBox("box");
+    expect(again.length).toBe(2);
+    expect(() => t.read("box.varnc")).toThrow();
+    await again.close();
+  });
+});
+
+describe("recovery", () => {
+  it("truncates a torn tail, keeps the frames before it, and appends at the cut", async () => {
+    const t = withTemp();
+    const good = hex(F.trueAt0 + F.int42At1);
+    t.write("box.varn", new Uint8Array([...good, ...hex(F.delete5).subarray(0, 3)]));
+    const { result: box, lines } = await captureLog(() => t.engine.openBox("box"));
+    expect(lines).toEqual(["Recovering corrupted box."]);
+    expect([...box.keys]).toEqual([0, 1]);
+    expect(t.read("box.varn")).toEqual(good);
+    expect(await box.add(true)).toBe(2);
+    const file = t.read("box.varn");
+    expect(toHex(file.subarray(0, 37))).toBe(toHex(good));
+    expect(file[37]).toBe(0x0f);
+    await box.close();
+  });
+
+  it("cuts at a damaged middle frame and loses the valid frames after it", async () => {
+    const t = withTemp();
+    const bytes = hex(F.trueAt0 + F.int42At1 + F.delete5);
+    bytes[20] ^= 0x40;
+    t.write("box.varn", bytes);
+    const { result: box } = await captureLog(() => t.engine.openBox("box"));
+    expect([...box.keys]).toEqual([0]);
+    expect(t.read("box.varn")).toHaveLength(15);
+    await box.close();
+  });
+
+  it("fails the open for a CRC-valid frame it cannot decode, leaving the file untouched", async () => {
+    const t = withTemp();
+    const body = hex("00 00 00 00 00 00 00 00 00 21");
+    const bad = new Uint8Array(body.length + 4);
+    bad.set(body);
+    new DataView(bad.buffer).setUint32(0, bad.length, true);
+    new DataView(bad.buffer).setUint32(bad.length - 4, Crc32.compute(bad, 0, bad.length - 4), true);
+    const bytes = new Uint8Array([...hex(F.trueAt0), ...bad]);
+    t.write("box.varn", bytes);
+    await expect(t.engine.openBox("box")).rejects.toThrow("Cannot read, unknown typeId: 33.");
+    expect(t.read("box.varn")).toEqual(bytes);
+    expect(t.engine.isBoxOpen("box")).toBe(false);
+    await expect(t.fresh().openBox("box")).rejects.toThrow("unknown typeId");
+  });
+});
+
+describe("writes", () => {
+  it("hands out keys from the counter the file implies, one batch per addAll", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<number>("box");
+    expect([await box.add(10), await box.add(11), await box.add(12)]).toEqual([0, 1, 2]);
+    await box.put(4, 0);
+    const before = fs.writes;
+    expect(await box.addAll([5, 6])).toEqual([5, 6]);
+    expect(fs.writes - before).toBe(1);
+    await box.close();
+    const reopened = await t.fresh().openBox<number>("box");
+    expect(await reopened.add(7)).toBe(7);
+    await reopened.close();
+  });
+
+  it("shows un-awaited writes at once, in issue order, and writes them in that order", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox<string>("box");
+    const writes = [box.put(1, "a"), box.put(2, "b"), box.delete(1), box.put(2, "c"), box.add("d")];
+    expect([...box.toMap()]).toEqual([
+      [2, "c"],
+      [3, "d"],
+    ]);
+    await Promise.all(writes);
+    await box.close();
+    const reopened = await t.fresh().openBox<string>("box");
+    expect([...reopened.toMap()]).toEqual([
+      [2, "c"],
+      [3, "d"],
+    ]);
+    await reopened.close();
+  });
+
+  it("leaves file and memory as before a write that fails, and the next write leaves no trace of it", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<string>("box");
+    await box.put(1, "kept");
+    const file = t.read("box.varn");
+    fs.failWrites = true;
+    await expect(
+      box.putAll([
+        [1, "lost"],
+        [2, "lost as well, and longer than the next write"],
+      ]),
+    ).rejects.toThrow("injected write failure");
+    expect([...box.toMap()]).toEqual([[1, "kept"]]);
+    expect(t.read("box.varn")).toEqual(file);
+    fs.failWrites = false;
+    await box.put(3, "x");
+    await box.close();
+    const reopened = await t.fresh().openBox<string>("box");
+    expect([...reopened.toMap()]).toEqual([
+      [1, "kept"],
+      [3, "x"],
+    ]);
+    await reopened.close();
+  });
+
+  it("writes nothing for a delete of an absent key, and refuses every use of a closed box", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox<string>("box");
+    await box.delete(9);
+    expect(t.read("box.varn")).toHaveLength(0);
+    await box.close();
+    const closed = "Box has already been closed.";
+    await expect(box.delete(9)).rejects.toThrow(closed);
+    await expect(box.add("x")).rejects.toThrow(closed);
+    expect(() => box.length).toThrow(closed);
+    expect(() => box.getAt(0)).toThrow(closed);
+    expect(box.toMap().size).toBe(0);
+  });
+
+  it("clears file and memory; writes issued while a clear is pending land after it", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox<string>("box");
+    await box.addAll(["a", "b", "c"]);
+    const cleared = box.clear();
+    const added = box.add("after");
+    expect(await cleared).toBe(3);
+    expect(await added).toBe(0);
+    expect([...box.toMap()]).toEqual([[0, "after"]]);
+    await box.close();
+    const reopened = await t.fresh().openBox<string>("box");
+    expect([...reopened.toMap()]).toEqual([[0, "after"]]);
+    await reopened.close();
+  });
+
+  it("deletes an open box from disk by name: the old object is closed and a new open starts empty", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox<string>("Payment");
+    await box.add("x");
+    await t.engine.deleteBoxFromDisk("Payment");
+    expect(() => box.length).toThrow("Box has already been closed.");
+    expect(() => t.read("payment.varn")).toThrow();
+    expect(() => t.read("payment.lock")).toThrow();
+    const fresh = await t.engine.openBox<string>("payment");
+    expect(fresh.length).toBe(0);
+    await fresh.close();
+    await t.engine.deleteBoxFromDisk("never-made");
+  });
+});
+
+describe("compaction", () => {
+  async function boxWith(entries: number, superseded: number) {
+    const t = withTemp();
+    const box = await t.engine.openBox<number>("box");
+    await box.putAll(Array.from({ length: entries }, (_, i) => [i, 0] as const));
+    if (superseded > 1)
+      await box.putAll(Array.from({ length: superseded - 1 }, (_, i) => [i % entries, 1] as const));
+    await box.put(0, 2);
+    return { t, box };
+  }
+
+  it.each([
+    [100, 61, true],
+    [407, 61, false],
+    [406, 61, true],
+    [10, 60, false],
+  ])("with %i entries and %i superseded frames, compacts: %s", async (entries, superseded, compacts) => {
+    const { t, box } = await boxWith(entries, superseded);
+    const liveBytes = entries * 22;
+    expect(t.read("box.varn").length === liveBytes).toBe(compacts);
+    expect(box.deletedEntries).toBe(compacts ? 0 : superseded);
+    await box.close();
+  });
+
+  it("copies the live frames byte for byte in file order, and the box goes on from there", async () => {
+    const t = withTemp();
+    t.write("box.varn", hex(F.int42At1 + F.double5AtA + F.trueAt0 + F.double5AtA));
+    const box = await t.engine.openBox<unknown>("box");
+    await box.compact();
+    expect(toHex(t.read("box.varn"))).toBe(toHex(hex(F.int42At1 + F.trueAt0 + F.double5AtA)));
+    expect(() => t.read("box.varnc")).toThrow();
+    await box.delete(1);
+    await box.compact();
+    expect(toHex(t.read("box.varn"))).toBe(toHex(hex(F.trueAt0 + F.double5AtA)));
+    await box.close();
+    const reopened = await t.fresh().openBox<unknown>("box");
+    expect([...reopened.keys]).toEqual([0, "a"]);
+    await reopened.close();
+  });
+
+  it("keeps the old file and the box usable when the rename fails, and removes the copy", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    t.write("box.varn", hex(F.int42At1 + F.double5AtA + F.trueAt0 + F.double5AtA));
+    const box = await t.engine.openBox<unknown>("box");
+    fs.failRenames = true;
+    await expect(box.compact()).rejects.toThrow("injected rename failure");
+    expect(() => t.read("box.varnc")).toThrow();
+    fs.failRenames = false;
+    await box.put(7, null);
+    await box.compact();
+    await box.close();
+    const reopened = await t.fresh().openBox<unknown>("box");
+    expect([...reopened.keys]).toEqual([0, 1, 7, "a"]);
+    await reopened.close();
+  });
+});
+
+describe("the lock", () => {
+  it("keeps a second engine in this process away until the box is closed", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox("box");
+    const other = t.fresh();
+    await expect(other.openBox("box")).rejects.toBeInstanceOf(FileLockedError);
+    expect(t.read("box.lock")).toHaveLength(0);
+    await box.close();
+    const now = await other.openBox("box");
+    await now.close();
+  });
+});

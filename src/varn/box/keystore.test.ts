@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { Frame } from "../binary/frame";
+import { defaultKeyComparator, type VarnKey } from "../util/key";
+import { IndexableSkipList } from "./indexable_skip_list";
+import { Keystore } from "./keystore";
+
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+describe("indexable skip list", () => {
+  it("orders integer keys before string keys, strings by code unit", () => {
+    const list = new IndexableSkipList<VarnKey, VarnKey>(defaultKeyComparator);
+    for (const key of [3, 1, "b", "a", 2, "ab", "B"]) list.insert(key, key);
+    expect([...list.keys()]).toEqual([1, 2, 3, "B", "a", "ab", "b"]);
+  });
+
+  it("answers look-ups by key and by position like a sorted array, through random inserts and deletes", () => {
+    for (const seed of [1, 2, 3]) {
+      const random = seeded(seed);
+      const list = new IndexableSkipList<number, number>((a, b) => a - b, random);
+      const model = new Map<number, number>();
+      for (let step = 0; step < 3000; step++) {
+        const key = Math.floor(random() * 400);
+        if (random() < 0.6) {
+          expect(list.insert(key, step)).toBe(model.get(key));
+          model.set(key, step);
+        } else {
+          expect(list.delete(key)).toBe(model.get(key));
+          model.delete(key);
+        }
+        if (step % 97 === 0) {
+          const sorted = [...model.keys()].sort((a, b) => a - b);
+          expect(list.length).toBe(sorted.length);
+          sorted.forEach((k, i) => {
+            expect(list.keyAt(i)).toBe(k);
+            expect(list.getAt(i)).toBe(model.get(k));
+          });
+        }
+      }
+    }
+  });
+
+  it.each([-1, 3, 1.5])("refuses position %s with a range error", (index) => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+    for (const k of [1, 2, 3]) list.insert(k, k);
+    expect(() => list.getAt(index)).toThrow(RangeError);
+  });
+});
+
+describe("key store", () => {
+  it("counts superseded frames and takes the counter from the largest key", () => {
+    const ks = new Keystore();
+    expect(ks.autoIncrement()).toBe(0);
+    for (const f of [
+      Frame.put(1, "a"),
+      Frame.put(1, "b"),
+      Frame.put(1, "c"),
+      Frame.put(2, "x"),
+      Frame.deleted(2),
+    ]) {
+      ks.insert(f, false);
+    }
+    expect([...ks.keys()]).toEqual([1]);
+    expect(ks.deletedEntries).toBe(3);
+    ks.insert(Frame.put(10, 1));
+    expect(ks.autoIncrement()).toBe(11);
+    ks.clear();
+    expect(ks.autoIncrement()).toBe(0);
+  });
+
+  it("changes nothing for a batch of deletes of absent keys", () => {
+    const ks = new Keystore();
+    expect(ks.beginTransaction([Frame.deleted(1), Frame.deleted("x")])).toBe(false);
+    expect(ks.deletedEntries).toBe(0);
+    expect(ks.pendingTransactions).toBe(0);
+  });
+
+  it("undoes a failed batch that added a key, unless a later pending batch changed it", () => {
+    const ks = new Keystore();
+    ks.beginTransaction([Frame.put(1, "fails"), Frame.put(2, "fails too")]);
+    ks.beginTransaction([Frame.put(1, "later")]);
+    ks.cancelTransaction();
+    expect(ks.containsKey(2)).toBe(false);
+    expect(ks.get(1)?.value).toBe("later");
+    ks.cancelTransaction();
+    expect(ks.containsKey(1)).toBe(false);
+
+    const ks2 = new Keystore();
+    ks2.beginTransaction([Frame.put(7, "new")]);
+    ks2.beginTransaction([Frame.deleted(7)]);
+    ks2.cancelTransaction();
+    expect(ks2.containsKey(7)).toBe(false);
+    ks2.cancelTransaction();
+    expect(ks2.containsKey(7)).toBe(false);
+  });
+
+  it("restores a replaced frame, or hands it to the later batch that changed the key too", () => {
+    const ks = new Keystore();
+    const f0 = Frame.put(1, "durable");
+    ks.insert(f0, false);
+    ks.beginTransaction([Frame.put(1, "failing")]);
+    ks.cancelTransaction();
+    expect(ks.get(1)).toBe(f0);
+
+    ks.beginTransaction([Frame.put(1, "fails")]);
+    ks.beginTransaction([Frame.put(1, "later")]);
+    ks.cancelTransaction();
+    expect(ks.get(1)?.value).toBe("later");
+    ks.cancelTransaction();
+    expect(ks.get(1)).toBe(f0);
+  });
+
+  it("names the durable frame of a key whose newest change is still pending", () => {
+    const ks = new Keystore();
+    const f0 = Frame.put(1, "durable");
+    f0.offset = 0;
+    ks.insert(f0, false);
+    ks.beginTransaction([Frame.put(1, "pending"), Frame.put(2, "new")]);
+    expect(ks.durableFrames()).toEqual([f0]);
+  });
+});

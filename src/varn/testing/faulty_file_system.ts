@@ -1,0 +1,65 @@
+import type { FileLock, FileSystem, RandomAccessFile } from "@/platform/file/file_system";
+
+/**
+ * Real files with injected faults: while `failWrites` is set, a write puts its first half on disk and
+ * then fails, like a full disk does.
+ */
+export class FaultyFileSystem implements FileSystem {
+  failWrites = false;
+  failRenames = false;
+  /** Writes made on handles so far. */
+  writes = 0;
+
+  constructor(private readonly inner: FileSystem) {}
+
+  get separator(): string {
+    return this.inner.separator;
+  }
+  documentsDirectory(): Promise<string> {
+    return this.inner.documentsDirectory();
+  }
+  directoryExists(path: string): Promise<boolean> {
+    return this.inner.directoryExists(path);
+  }
+  createDirectory(path: string): Promise<void> {
+    return this.inner.createDirectory(path);
+  }
+  fileExists(path: string): Promise<boolean> {
+    return this.inner.fileExists(path);
+  }
+  createFile(path: string): Promise<void> {
+    return this.inner.createFile(path);
+  }
+  deleteFile(path: string): Promise<boolean> {
+    return this.inner.deleteFile(path);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    if (this.failRenames) throw new Error("injected rename failure");
+    return this.inner.rename(from, to);
+  }
+  readFile(path: string): Promise<Uint8Array> {
+    return this.inner.readFile(path);
+  }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return this.inner.writeFile(path, bytes);
+  }
+  async open(path: string, mode: "readWrite" | "truncate"): Promise<RandomAccessFile> {
+    const file = await this.inner.open(path, mode);
+    return {
+      length: () => file.length(),
+      read: (buffer, position) => file.read(buffer, position),
+      write: async (bytes, position) => {
+        this.writes++;
+        if (!this.failWrites) return file.write(bytes, position);
+        await file.write(bytes.subarray(0, Math.ceil(bytes.length / 2)), position);
+        throw new Error("injected write failure");
+      },
+      truncate: (length) => file.truncate(length),
+      flush: () => file.flush(),
+      close: () => file.close(),
+    };
+  }
+  lock(path: string): Promise<FileLock> {
+    return this.inner.lock(path);
+  }
+}
