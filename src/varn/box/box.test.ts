@@ -6,6 +6,7 @@ import { captureLog, hex, TempEngine, toHex } from "../testing/temp_engine";
 import { Crc32 } from "../util/crc32";
 import { VarnError } from "../util/varn_error";
 import { VarnImpl } from "../varn_impl";
+import type { BoxBaseImpl } from "./box_base_impl";
 
 const F = {
   trueAt0: "0F 00 00 00 00 00 00 00 00 03 01 7F 26 55 A4",
@@ -247,7 +248,7 @@ describe("compaction", () => {
     const { t, box } = await boxWith(entries, superseded);
     const liveBytes = entries * 22;
     expect(t.read("box.varn").length === liveBytes).toBe(compacts);
-    expect(box.deletedEntries).toBe(compacts ? 0 : superseded);
+    expect((box as unknown as BoxBaseImpl<number>).deletedEntries).toBe(compacts ? 0 : superseded);
     await box.close();
   });
 
