@@ -31,6 +31,7 @@ import {
   useHomeTabs,
 } from "@/ui/navigation/navigator_host";
 import { PlaceholderPage } from "@/ui/navigation/placeholder_page";
+import { ComingSoonPage } from "@/ui/widget/coming_soon_page";
 
 /** The record of a route that must be opened with one; a missing one fails here, as the page is built. */
 function required<A>(route: PageRouteInfo): A {
@@ -108,10 +109,7 @@ const plainPages: Record<string, string> = {
   CreatePinRoute: "CreatePinPage",
   RequirePinRoute: "RequirePinPage",
   SignUpRoute: "SignUpPage",
-  ComingSoonRoute: "ComingSoonPage",
-  PaymentSuccessRoute: "ComingSoonPage",
   AddNewBundleRoute: "AddNewBundlePage",
-  BundleEditRoute: "ComingSoonPage",
   ReferralRoute: "ReferralPage",
   LoyaltyPointsRoute: "LoyaltyPointsPage",
   PaymentHistoryRoute: "PaymentHistoryPage",
@@ -142,6 +140,10 @@ function buildPages(): PagesMap {
   const self = () => map;
   Object.assign(pages, {
     SplashScreen: () => <SplashPlaceholder />,
+    ComingSoonRoute: () => <ComingSoonPage />,
+    // Nothing opens these two and their records are not fixed: they show the coming-soon page.
+    PaymentSuccessRoute: () => <ComingSoonPage />,
+    BundleEditRoute: () => <ComingSoonPage />,
     HomeRoute: (route: PageRouteInfo): ReactNode => <HomePlaceholder route={route} />,
     ConfirmPinRoute: placeholder("ConfirmPinPage", (r) => ({
       passcode: required<ConfirmPinRouteArgs>(r).passcode,

@@ -2,6 +2,7 @@ import { useState } from "react";
 import type { LocalBankCard } from "@/data/db/entity/local_bank_card";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useCloseEntry } from "@/ui/navigation/navigator_host";
+import { EasyText } from "@/ui/widget/easy_text";
 import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
 
 /**
@@ -66,11 +67,9 @@ function CardLimitView(props: {
   return (
     <DialogFrame dismissible={false} radius={13} label={props.title}>
       <div className="dialog-gap-16" />
-      <p className="dialog-title" style={{ textAlign: "start" }}>
-        {props.title}
-      </p>
+      <EasyText text={props.title} size={16} weight={700} />
       <div style={{ height: 12 }} />
-      <p style={{ margin: 0, fontSize: 14, fontWeight: 400 }}>{props.prompt}</p>
+      <EasyText text={props.prompt} size={14} weight={400} />
       <div>
         {cards.map((card, i) => (
           <button
@@ -81,8 +80,9 @@ function CardLimitView(props: {
             aria-pressed={card.selected}
             onClick={() => pick(card)}
           >
-            <span className="card-limit-number">{card.number}</span>
-            <span className="card-limit-expiry">{card.expiry}</span>
+            <EasyText text={card.number ?? ""} size={14} weight={700} />
+            <span style={{ width: 16 }} />
+            <EasyText text={card.expiry ?? ""} size={12} weight={400} color="#9E9E9E" />
             <span className="card-limit-check">{card.selected ? <CheckMark /> : null}</span>
           </button>
         ))}

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useCloseEntry } from "@/ui/navigation/navigator_host";
+import { EasyText } from "@/ui/widget/easy_text";
+import { EasyTextDescription } from "@/ui/widget/easy_text_description";
 import { SvgPicture } from "@/util/svg_picture";
 import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
 
@@ -53,9 +55,14 @@ function VekDialogView(props: VekDialogOptions & { positive: DialogButton | null
           <div className="dialog-gap-16" />
         </>
       )}
-      {title != null && <p className="dialog-title">{title}</p>}
+      {title != null && <EasyText text={title} size={16} weight={700} color="#000000" textAlign="center" />}
       <div className="dialog-gap-16" />
-      {message != null && <p className="dialog-message">{message}</p>}
+      {message != null && (
+        <>
+          <EasyTextDescription text={message} size={14} color="#9E9E9E" textAlign="justify" />
+          <div className="dialog-gap-24" />
+        </>
+      )}
       <DialogButtonRow>
         {negativeButton && <ButtonOf button={negativeButton} />}
         {positive && <ButtonOf button={positive} />}

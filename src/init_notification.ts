@@ -1,0 +1,68 @@
+// Local-notification set-up for the entry point: the facility's settings and its two callbacks.
+
+import { Capacitor } from "@capacitor/core";
+import { localNotificationsPlugin } from "@/platform/local_notifications";
+import type {
+  NotificationCategory,
+  NotificationResponse,
+} from "@/platform/local_notifications/local_notifications";
+
+/** iOS categories registered at start-up; nothing acts on their actions beyond printing them. */
+export const notificationCategories: readonly NotificationCategory[] = [
+  {
+    id: "demoCategory",
+    actions: [
+      { id: "text_1", title: "Action 1", input: { buttonTitle: "Send", placeholder: "Placeholder" } },
+    ],
+  },
+  {
+    id: "darwinNotificationCategoryPlain",
+    hiddenPreviewsShowTitle: true,
+    actions: [
+      { id: "id_1", title: "Action 1" },
+      { id: "id_2", title: "Action 2 (destructive)", destructive: true },
+      { id: "id_4", title: "Action 4 (auth required)", authenticationRequired: true },
+    ],
+  },
+];
+
+export function onDidReceiveLocalNotification(
+  id: number,
+  title: string,
+  body: string,
+  payload: string | null,
+): void {
+  void id;
+  void payload;
+  console.log("Message payload: Title" + title + " Body " + body + " ");
+}
+
+export function notificationTapBackground(response: NotificationResponse): void {
+  console.log("Message payload: Background message Title " + response.payload);
+  console.log(
+    "notification(" +
+      response.id +
+      ") action tapped: " +
+      response.actionId +
+      " with payload: " +
+      response.payload,
+  );
+  if (response.input) console.log("notification action tapped with input: " + response.input);
+}
+
+/**
+ * Configures the facility. A tap while the app runs belongs to the home page, which initialises the
+ * facility again with its own handler; until then a response is only printed.
+ */
+export async function initNotification(): Promise<void> {
+  const plugin = await localNotificationsPlugin();
+  void plugin
+    .initialize({
+      smallIcon: "app_icon",
+      categories: notificationCategories,
+      onResponse: notificationTapBackground,
+    })
+    .catch((error: unknown) => console.log(String(error)));
+  if (Capacitor.getPlatform() === "ios") await plugin.requestPermissions();
+  await plugin.getLaunchDetails();
+}
