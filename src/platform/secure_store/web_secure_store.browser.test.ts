@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CapacitorKeyValueStore } from "@/platform/key_value/capacitor_key_value_store";
+import { describeKeyValueStore } from "@/platform/key_value/key_value_store_contract";
 import { WebSecureStore } from "@/platform/secure_store/web_secure_store";
 import { Preferences } from "@/util/preferences";
 
@@ -65,6 +66,11 @@ beforeEach(() => {
 afterEach(async () => {
   for (const created of opened.splice(0)) await created.close();
   vi.restoreAllMocks();
+});
+
+describeKeyValueStore("WebSecureStore", async () => {
+  databaseName = `credentials_test_${crypto.randomUUID()}`;
+  return { open: store };
 });
 
 describe("WebSecureStore", () => {
