@@ -3,6 +3,7 @@ import { NameBadge } from "@/ui/widget/svg/name_icon";
 import { EMPTY_SVG, IconSvgType } from "@/ui/widget/svg/svg";
 import { GrpcSvgProvider } from "@/ui/widget/svg/svg_provider";
 import { SvgPicture } from "./svg_picture";
+import "@/ui/widget/theme/widget.css";
 
 /** What the provider icon helpers read of a provider record. */
 export interface ProviderLike {

@@ -1,7 +1,11 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { Languages } from "@/data/enums/Languages";
 import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { L10nProvider } from "@/gen_l10n/l10n_context";
+import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
+import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { Preferences } from "@/util/preferences";
 import "./theme/widget.css";
 
 // Browser tests only: renders components into document.body in a given language.
@@ -15,6 +19,8 @@ export interface Mounted {
 }
 
 export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<Mounted> {
+  await Preferences.init({ keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
+  Preferences.setLanguage(locale === "ar" ? Languages.ar : Languages.en);
   document.documentElement.lang = locale;
   document.documentElement.dir = locale === "ar" ? "rtl" : "ltr";
   document.body.style.margin = "0";

@@ -77,55 +77,61 @@ export function CardWidget({
         borderRadius: 16,
         overflow: "hidden",
         background: "#424242",
-        boxSizing: "border-box",
-        padding: 20,
-        display: "flex",
-        flexDirection: "column",
       }}
     >
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
-        <div style={{ ...white(17, 500), height: 30, display: "flex", alignItems: "center" }}>{title}</div>
-        {shareText && (
-          <RoundButton label="share" onTap={share}>
-            <LinearGradientMask
-              child={<SvgPicture asset="assets/icons/share.svg" height={20} width={20} />}
-            />
-          </RoundButton>
-        )}
-      </div>
       <div
         style={{
-          flex: 1,
+          height: "100%",
+          boxSizing: "border-box",
+          padding: 20,
           display: "flex",
           flexDirection: "column",
-          justifyContent: "flex-end",
-          minHeight: 0,
         }}
       >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div dir="ltr" style={white(22, 500)}>
-            {number}
-          </div>
-          <div style={{ flex: 1 }} />
-          <RoundButton label="copy" onTap={copy}>
-            <LinearGradientMask child={<Icon name="copy" size={20} color="#FFEB3B" />} />
-          </RoundButton>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
+          <div style={{ ...white(17, 500), height: 30, display: "flex", alignItems: "center" }}>{title}</div>
+          {shareText && (
+            <RoundButton label="share" onTap={share}>
+              <LinearGradientMask
+                child={<SvgPicture asset="assets/icons/share.svg" height={20} width={20} />}
+              />
+            </RoundButton>
+          )}
         </div>
-        <div style={{ height: 15 }} />
-        <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
-          <span style={white(15)}>{l10n.expDate}</span>
-          <span style={white(16, 500)}>{expiry ? expiry : l10n.mmYy}</span>
-        </div>
-        <div style={{ height: 15 }} />
-        {amount !== "" && (
-          <>
-            <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
-              <span style={white(15)}>{l10n.amount}</span>
-              <span style={white(16, 500)}>{amount}</span>
+        <div
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+            minHeight: 0,
+          }}
+        >
+          <div style={{ display: "flex", alignItems: "center" }}>
+            <div dir="ltr" style={white(22, 500)}>
+              {number}
             </div>
-            <div style={{ height: 15 }} />
-          </>
-        )}
+            <div style={{ flex: 1 }} />
+            <RoundButton label="copy" onTap={copy}>
+              <LinearGradientMask child={<Icon name="copy" size={20} color="#FFEB3B" />} />
+            </RoundButton>
+          </div>
+          <div style={{ height: 15 }} />
+          <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
+            <span style={white(15)}>{l10n.expDate}</span>
+            <span style={white(16, 500)}>{expiry ? expiry : l10n.mmYy}</span>
+          </div>
+          <div style={{ height: 15 }} />
+          {amount !== "" && (
+            <>
+              <div style={{ display: "flex", alignItems: "baseline", gap: 10 }}>
+                <span style={white(15)}>{l10n.amount}</span>
+                <span style={white(16, 500)}>{amount}</span>
+              </div>
+              <div style={{ height: 15 }} />
+            </>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
-import { useL10nLocale } from "@/gen_l10n/l10n_context";
+import { useTranslations } from "@/util/translation";
 
 /** Whether the current language reads right to left; arrows turn and fields mirror with it. */
 export function useIsArabic(): boolean {
-  return useL10nLocale() === "ar";
+  return useTranslations().isArabic;
 }

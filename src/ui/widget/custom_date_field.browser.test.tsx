@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount, until } from "./browser_harness";
+import { CustomDateField } from "./custom_date_field";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+const picker = () => document.querySelector<HTMLElement>("[data-date-picker]");
+const click = (el: Element | null | undefined) => {
+  if (!el) throw new Error("element not found");
+  (el as HTMLElement).click();
+};
+const button = (label: string) =>
+  document.querySelector<HTMLButtonElement>(`[data-date-picker] button[aria-label='${label}']`);
+const dayButton = (day: number) =>
+  document.querySelector<HTMLButtonElement>(`[data-date-picker] [data-day='${day}']`);
+const okButton = () => [...document.querySelectorAll<HTMLButtonElement>("[data-date-picker] button")].at(-1);
+const cancelButton = () =>
+  [...document.querySelectorAll<HTMLButtonElement>("[data-date-picker] button")].at(-2);
+
+async function setYear(year: number, month = 0) {
+  const select = document.querySelector<HTMLSelectElement>("[data-date-picker] select")!;
+  select.value = String(year);
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+  await until(() => picker()!.querySelector("[data-picker-month]")!.textContent!.includes(String(year)));
+  void month;
+}
+
+describe("CustomDateField", () => {
+  it("shows its date, and a cancelled picker reports the date already shown", async () => {
+    const changes: Date[] = [];
+    m = await mount(
+      <CustomDateField
+        title="Date of birth"
+        enabled
+        date={new Date(2000, 0, 1)}
+        hint="Pick"
+        onChanged={(d) => changes.push(d)}
+      />,
+    );
+    expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("01.01.2000");
+    click(m.container.querySelector("[data-field-box]"));
+    await until(() => picker() !== null);
+    click(cancelButton());
+    await until(() => picker() === null);
+    expect(changes).toEqual([new Date(2000, 0, 1)]);
+  });
+
+  it("picks a day and shows it", async () => {
+    const changes: Date[] = [];
+    m = await mount(
+      <CustomDateField
+        title=""
+        enabled
+        date={new Date(2000, 0, 1)}
+        hint="Pick"
+        onChanged={(d) => changes.push(d)}
+      />,
+    );
+    click(m.container.querySelector("[data-field-box]"));
+    await until(() => picker() !== null);
+    click(button("next month"));
+    await until(() => picker()!.textContent!.includes("February"));
+    click(dayButton(29));
+    click(okButton());
+    await until(() => picker() === null);
+    expect(changes).toEqual([new Date(2000, 1, 29)]);
+    expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("29.02.2000");
+  });
+
+  it("offers 1 January 1900 to 1 January 2050 and nothing beyond", async () => {
+    m = await mount(
+      <CustomDateField title="" enabled date={new Date(1900, 0, 15)} hint="" onChanged={() => {}} />,
+    );
+    click(m.container.querySelector("[data-field-box]"));
+    await until(() => picker() !== null);
+    expect(button("previous month")!.disabled).toBe(true);
+    expect(dayButton(1)!.disabled).toBe(false);
+    await setYear(2050);
+    expect(button("next month")!.disabled).toBe(true);
+    expect(dayButton(1)!.disabled).toBe(false);
+    expect(dayButton(2)!.disabled).toBe(true);
+    expect(dayButton(31)!.disabled).toBe(true);
+    const years = [...document.querySelectorAll<HTMLOptionElement>("[data-date-picker] select option")].map(
+      (o) => o.value,
+    );
+    expect([years[0], years.at(-1)]).toEqual(["1900", "2050"]);
+  });
+
+  it("ignores taps while disabled", async () => {
+    m = await mount(
+      <CustomDateField title="" enabled={false} date={null} hint="Date" onChanged={() => {}} />,
+    );
+    click(m.container.querySelector("[data-field-box]"));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(picker()).toBeNull();
+    expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("Date");
+  });
+});

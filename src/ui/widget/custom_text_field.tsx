@@ -1,0 +1,180 @@
+import { type ReactElement, type ReactNode, type Ref, useState } from "react";
+import { ScreenUtil } from "@/util/screen_util";
+import type { TextAlign } from "./easy_text";
+import { FieldFrame, HINT_GREY, inputBoxStyle, TITLE_GREY } from "./field_frame";
+import { useIsArabic } from "./widget_locale";
+import "./theme/widget.css";
+
+/** Keyboard to show. */
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url" | "multiline";
+/** The keyboard's action key. */
+export type InputAction = "next" | "done" | "go" | "search" | "send" | "enter";
+
+const inputModes: Record<KeyboardType, "text" | "numeric" | "decimal" | "tel" | "email" | "url"> = {
+  text: "text",
+  multiline: "text",
+  number: "numeric",
+  decimal: "decimal",
+  phone: "tel",
+  email: "email",
+  url: "url",
+};
+
+export interface CustomTextFieldProps {
+  width?: number;
+  title?: string;
+  titleSpan?: boolean;
+  titleSpanText?: string;
+  titleSpanColor?: string;
+  cursorColor?: string;
+  /** Whether the field accepts input; a field that does not still shows its text. */
+  editable?: boolean;
+  /** Initial text when the caller does not hold the text in `value`. */
+  initialValue?: string;
+  hint?: string;
+  /** Shown in red under the box; empty = no error line. */
+  error?: string;
+  isPassword?: boolean;
+  isPasswordVisible?: boolean;
+  autofocus?: boolean;
+  suffixIcon?: ReactNode;
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardType;
+  inputAction?: InputAction;
+  maxLength?: number;
+  maxLines?: number;
+  padding?: number;
+  innerPadding?: number;
+  innerPaddingVertical?: number;
+  /** The caller's text (stands for the caller's text controller); the field keeps its own otherwise. */
+  value?: string;
+  /** The caller's handle on the input element (stands for the focus node). */
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  paddingHorizontal?: number;
+  /** Right to left in Arabic when none. */
+  textDirection?: "ltr" | "rtl";
+  textAlign?: TextAlign;
+}
+
+/** A labelled text field on a raised white box. */
+export function CustomTextField({
+  width,
+  title = "",
+  titleSpan = false,
+  titleSpanText,
+  titleSpanColor,
+  cursorColor = "#E60000",
+  editable = true,
+  initialValue,
+  hint,
+  error = "",
+  isPassword = false,
+  isPasswordVisible = false,
+  autofocus = false,
+  suffixIcon,
+  onChanged,
+  keyboardType,
+  inputAction = "next",
+  maxLength = 100,
+  maxLines = 1,
+  padding = 5,
+  innerPadding = 24,
+  innerPaddingVertical = 24,
+  value,
+  inputRef,
+  paddingHorizontal = 24,
+  textDirection,
+  textAlign = "start",
+}: CustomTextFieldProps): ReactElement {
+  const isArabic = useIsArabic();
+  const [own, setOwn] = useState(initialValue ?? "");
+  const [focused, setFocused] = useState(false);
+  const text = value ?? own;
+  const border = 2 * ScreenUtil.scaleHeight;
+  const common = {
+    ref: inputRef,
+    value: text,
+    placeholder: hint,
+    disabled: !editable,
+    autoFocus: autofocus,
+    maxLength,
+    dir: textDirection ?? (isArabic ? "rtl" : "ltr"),
+    inputMode: keyboardType ? inputModes[keyboardType] : undefined,
+    enterKeyHint: inputAction,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    onChange: (e: { target: { value: string } }) => {
+      if (value === undefined) setOwn(e.target.value);
+      onChanged?.(e.target.value);
+    },
+    className: "custom-text-field-input",
+    style: {
+      flex: 1,
+      minWidth: 0,
+      border: "none",
+      outline: "none",
+      background: "transparent",
+      padding: `${innerPaddingVertical}px ${innerPadding}px`,
+      fontFamily: "inherit",
+      fontSize: 16,
+      lineHeight: "20px",
+      color: editable ? "#000000" : TITLE_GREY,
+      caretColor: cursorColor,
+      textAlign,
+      resize: "none" as const,
+      ["--hint-color" as string]: HINT_GREY,
+    },
+  };
+  return (
+    <FieldFrame
+      hasTitle={title !== ""}
+      title={
+        <>
+          {title.toUpperCase()}
+          {titleSpan && titleSpanText && (
+            <span style={{ fontSize: 14, fontWeight: 700, color: titleSpanColor }}>
+              {titleSpanText.toUpperCase()}
+            </span>
+          )}
+        </>
+      }
+      error={error}
+      paddingVertical={padding}
+      paddingHorizontal={paddingHorizontal}
+      width={width}
+    >
+      <div
+        data-field-box=""
+        style={{
+          ...inputBoxStyle(editable, editable ? "#FFFFFF" : "rgba(255, 255, 255, 0.196)"),
+          display: "flex",
+          alignItems: "center",
+          border: `${border}px solid ${focused ? "rgba(255, 255, 255, 0.2)" : "transparent"}`,
+        }}
+      >
+        {maxLines > 1 ? (
+          <textarea {...common} rows={maxLines} />
+        ) : (
+          <input {...common} type={isPassword && !isPasswordVisible ? "password" : "text"} />
+        )}
+        {suffixIcon && (
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              minWidth: 16,
+              maxWidth: 48,
+              minHeight: 16,
+              maxHeight: 48,
+              flex: "none",
+              paddingInlineEnd: 8,
+            }}
+          >
+            {suffixIcon}
+          </span>
+        )}
+      </div>
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,204 @@
+import { type ReactElement, useMemo, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useTranslations } from "@/util/translation";
+import { canShowMonth, dayOf, FIRST_DATE, isSelectable, LAST_DATE, monthCells } from "./date_field_logic";
+import { Icon } from "./icons";
+
+const PRIMARY = "#E60000";
+
+export interface DatePickerProps {
+  initialDate: Date;
+  /** Called with the picked day, or null when the picker is cancelled or dismissed. */
+  onClose: (picked: Date | null) => void;
+}
+
+/** The modal calendar: red header, months from January 1900 to January 2050, calendar only. */
+export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElement {
+  const { locale: l10n, languageCode, isArabic } = useTranslations();
+  const [selected, setSelectedState] = useState(() => dayOf(initialDate));
+  // OK reports the latest pick even when it comes before the next drawing.
+  const latest = useRef(selected);
+  const setSelected = (d: Date) => {
+    latest.current = d;
+    setSelectedState(d);
+  };
+  const [shown, setShown] = useState(() => ({
+    year: initialDate.getFullYear(),
+    month: initialDate.getMonth(),
+  }));
+  const intlLocale = languageCode === "ar" ? "ar-EG" : "en-US";
+  const formats = useMemo(
+    () => ({
+      month: new Intl.DateTimeFormat(intlLocale, { month: "long", year: "numeric" }),
+      header: new Intl.DateTimeFormat(intlLocale, { weekday: "short", month: "short", day: "numeric" }),
+      weekday: new Intl.DateTimeFormat(intlLocale, { weekday: "narrow" }),
+      day: new Intl.NumberFormat(intlLocale, { useGrouping: false }),
+    }),
+    [intlLocale],
+  );
+  const firstWeekday = isArabic ? 6 : 0;
+  const cells = monthCells(shown.year, shown.month, firstWeekday);
+  const weekdays = Array.from({ length: 7 }, (_, i) =>
+    formats.weekday.format(new Date(2023, 0, 1 + ((firstWeekday + i) % 7))),
+  );
+  const move = (offset: number) => {
+    if (!canShowMonth(shown.year, shown.month, offset)) return;
+    const d = new Date(shown.year, shown.month + offset, 1);
+    setShown({ year: d.getFullYear(), month: d.getMonth() });
+  };
+  const years: number[] = [];
+  for (let y = FIRST_DATE.getFullYear(); y <= LAST_DATE.getFullYear(); y++) years.push(y);
+
+  const navButton = (offset: number, label: string) => (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!canShowMonth(shown.year, shown.month, offset)}
+      onClick={() => move(offset)}
+      style={{
+        border: "none",
+        background: "none",
+        padding: 8,
+        cursor: "pointer",
+        color: "#000",
+        opacity: canShowMonth(shown.year, shown.month, offset) ? 1 : 0.3,
+      }}
+    >
+      <Icon name="chevronRight" size={24} flip={offset < 0 !== isArabic} />
+    </button>
+  );
+
+  return createPortal(
+    <div
+      data-date-picker=""
+      dir={isArabic ? "rtl" : "ltr"}
+      onClick={() => onClose(null)}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 20000,
+        background: "rgba(0, 0, 0, 0.54)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: 328,
+          maxWidth: "92vw",
+          background: "#FFFFFF",
+          color: "#000000",
+          borderRadius: 4,
+          overflow: "hidden",
+          boxShadow: "0 11px 15px rgba(0,0,0,.2)",
+        }}
+      >
+        <div style={{ background: PRIMARY, color: "#FFFFFF", padding: "16px 24px" }}>
+          <select
+            aria-label="year"
+            value={shown.year}
+            onChange={(e) => setShown({ year: Number(e.target.value), month: shown.month })}
+            style={{
+              background: "transparent",
+              color: "#FFFFFF",
+              border: "none",
+              fontSize: 14,
+              fontFamily: "inherit",
+              padding: 0,
+            }}
+          >
+            {years.map((y) => (
+              <option key={y} value={y} style={{ color: "#000" }}>
+                {formats.day.format(y)}
+              </option>
+            ))}
+          </select>
+          <div data-picker-headline="" style={{ fontSize: 28, fontWeight: 500, marginTop: 8 }}>
+            {formats.header.format(selected)}
+          </div>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", padding: "8px 8px 0" }}>
+          <div data-picker-month="" style={{ flex: 1, paddingInlineStart: 16, fontWeight: 500 }}>
+            {formats.month.format(new Date(shown.year, shown.month, 1))}
+          </div>
+          {navButton(-1, "previous month")}
+          {navButton(1, "next month")}
+        </div>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(7, 1fr)",
+            padding: "0 12px",
+            textAlign: "center",
+          }}
+        >
+          {weekdays.map((w, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: weekday columns are positional
+            <div key={`w${i}`} style={{ fontSize: 12, color: "#757575", height: 36, lineHeight: "36px" }}>
+              {w}
+            </div>
+          ))}
+          {cells.map((cell, i) => {
+            // biome-ignore lint/suspicious/noArrayIndexKey: blanks before the first day are positional
+            if (cell.day === null) return <div key={`b${i}`} />;
+            const date = new Date(shown.year, shown.month, cell.day);
+            const isSelected = date.getTime() === selected.getTime();
+            return (
+              <button
+                key={`d${cell.day}`}
+                type="button"
+                data-day={cell.day}
+                disabled={!cell.selectable}
+                onClick={() => isSelectable(date) && setSelected(date)}
+                style={{
+                  width: 36,
+                  height: 36,
+                  margin: "2px auto",
+                  borderRadius: "50%",
+                  border: "none",
+                  fontFamily: "inherit",
+                  fontSize: 13,
+                  background: isSelected ? PRIMARY : "transparent",
+                  color: isSelected ? "#FFFFFF" : cell.selectable ? "#000000" : "rgba(0, 0, 0, 0.38)",
+                  cursor: cell.selectable ? "pointer" : "default",
+                }}
+              >
+                {formats.day.format(cell.day)}
+              </button>
+            );
+          })}
+        </div>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>
+          {[
+            { label: l10n.cancel, run: () => onClose(null) },
+            { label: l10n.ok, run: () => onClose(latest.current) },
+          ].map((b) => (
+            <button
+              key={b.label}
+              type="button"
+              onClick={b.run}
+              style={{
+                border: "none",
+                background: "none",
+                color: PRIMARY,
+                fontFamily: "inherit",
+                fontSize: 14,
+                fontWeight: 500,
+                padding: "8px 12px",
+                cursor: "pointer",
+                textTransform: "uppercase",
+              }}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

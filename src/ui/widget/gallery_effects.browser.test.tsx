@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { buildSvgIcon, nameIcon } from "@/util/icon_svg_util";
+import { Shimmer, ShimmerGradient, ShimmerLoading } from "@/util/shimmer";
+import { SvgPicture } from "@/util/svg_picture";
+import { BadgePainter } from "./badge_painter";
+import { type Mounted, mount, nextFrame, shot, until } from "./browser_harness";
+import { CardWidget } from "./card_widget";
+import { LinearGradientMask } from "./linear_gradient_mask";
+import { SimpleShadow } from "./simple_shadow";
+import { EMPTY_SVG, IconSvgType, Svg } from "./svg/svg";
+import { SvgBuilder } from "./svg/svg_builder";
+import { setIconBackend } from "./svg/svg_provider";
+import { decorationStyle, defaultBoxDecoration, redGradientBoxDecoration } from "./theme/decorations";
+
+const ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#2E7D32"/></svg>`;
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+  setIconBackend(null);
+});
+
+describe.each(["en", "ar"] as const)("effects in %s", (locale) => {
+  it("draws the card face, icons, badge, mask, shadow and shimmer", async () => {
+    setIconBackend({
+      getIconSvg: async () => ({ isSuccess: true, payload: ICON }),
+      selectProviderImage: async () => null,
+    });
+    m = await mount(
+      <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 12 }}>
+        <CardWidget
+          title="Gift card"
+          number="1234 5678 9012"
+          width={327}
+          amount="150.00 EGP"
+          shareText={() => "x"}
+        />
+        <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+          <SvgBuilder svg={new Svg(1, IconSvgType.CATEGORY, EMPTY_SVG, "Vodafone Cash")} />
+          <SvgBuilder svg={new Svg(2, IconSvgType.PROVIDER, null, "Orange")} />
+          {nameIcon(32, "etisalat misr")}
+          {buildSvgIcon(3, "We", null)}
+          <span
+            style={{
+              position: "relative",
+              display: "inline-block",
+              width: 24,
+              height: 24,
+              background: "#ccc",
+            }}
+          >
+            <BadgePainter count={7} />
+          </span>
+          <span
+            style={{
+              position: "relative",
+              display: "inline-block",
+              width: 24,
+              height: 24,
+              background: "#ccc",
+            }}
+          >
+            <BadgePainter count={120} />
+          </span>
+          <span style={{ background: "#333", padding: 4 }}>
+            <LinearGradientMask
+              child={<span style={{ display: "block", width: 40, height: 20, background: "#fff" }} />}
+            />
+          </span>
+          <SimpleShadow
+            child={SvgPicture.string(ICON, 40, 40)}
+            opacity={0.5}
+            sigma={40}
+            color="rgba(100, 0, 0, 0.7)"
+            offset={{ x: 5, y: 10 }}
+          />
+        </div>
+        <div style={{ ...decorationStyle(redGradientBoxDecoration), height: 40 }} />
+        <Shimmer
+          linearGradient={ShimmerGradient}
+          child={
+            <div
+              style={{ display: "flex", flexDirection: "column", gap: 8, background: "#F5F5F5", padding: 8 }}
+            >
+              {[0, 1, 2].map((i) => (
+                <ShimmerLoading
+                  key={i}
+                  isLoading
+                  child={
+                    <div
+                      style={{ ...decorationStyle(defaultBoxDecoration), height: 48, marginInline: i * 20 }}
+                    />
+                  }
+                />
+              ))}
+            </div>
+          }
+        />
+      </div>,
+      locale,
+    );
+    await until(() => m!.container.querySelectorAll("[data-svg-builder=picture]").length === 1);
+    await nextFrame();
+    await nextFrame();
+    expect(m.container.querySelector("[data-badge='99+']")).not.toBeNull();
+    expect(m.container.querySelectorAll("[data-shimmer-loading='']").length).toBe(3);
+    await shot(`effects-${locale}`);
+  });
+});

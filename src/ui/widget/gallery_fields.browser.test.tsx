@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount, shot } from "./browser_harness";
+import { CustomDateField } from "./custom_date_field";
+import { CustomFormField } from "./custom_form_field";
+import { CustomTextField } from "./custom_text_field";
+import { ErrorMessage } from "./error_message";
+import { JumpingDotsProgressIndicator } from "./jumping_dots";
+import { SearchTextField } from "./search_text_field";
+import { Shakeable } from "./shakeable";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
+  it("draws them", async () => {
+    const ar = locale === "ar";
+    m = await mount(
+      <div style={{ background: "#F5F5F5", paddingBottom: 8 }}>
+        <div style={{ background: "#E60000", padding: "8px 16px" }}>
+          <SearchTextField<string>
+            hint={ar ? "بحث" : "Search"}
+            minLength={1}
+            maxResults={10}
+            itemLabel={(s) => s}
+            fetch={async () => []}
+            onSelected={() => {}}
+            onClear={() => {}}
+          />
+        </div>
+        <CustomTextField
+          title={ar ? "رقم الهاتف" : "Phone number"}
+          hint="+20 1xx xxx xxxx"
+          keyboardType="phone"
+        />
+        <CustomTextField
+          title={ar ? "كلمة المرور" : "Password"}
+          titleSpan
+          titleSpanText=" *"
+          titleSpanColor="#E60000"
+          isPassword
+          initialValue="secret"
+          error={ar ? "كلمة المرور قصيرة" : "Password is too short"}
+        />
+        <CustomTextField
+          title={ar ? "الاسم" : "Name"}
+          editable={false}
+          initialValue="Amr"
+          innerPaddingVertical={16}
+        />
+        <CustomFormField
+          title={ar ? "النوع" : "Gender"}
+          enabled
+          error=""
+          hint={ar ? "اختر" : "Choose"}
+          onChanged={() => {}}
+          items={["Male", "Female"]}
+        />
+        <CustomDateField
+          title={ar ? "تاريخ الميلاد" : "Date of birth"}
+          enabled
+          date={new Date(2000, 0, 1)}
+          hint=""
+          onChanged={() => {}}
+        />
+        <Shakeable
+          errorText={ar ? "رمز خاطئ" : "Wrong PIN"}
+          child={<div style={{ color: "#E60000", textAlign: "center" }}>{ar ? "رمز خاطئ" : "Wrong PIN"}</div>}
+        />
+        <JumpingDotsProgressIndicator />
+        <div style={{ height: 160, overflow: "hidden" }}>
+          <ErrorMessage message={ar ? "حدث خطأ" : "Something went wrong"} onRetry={() => {}} />
+        </div>
+      </div>,
+      locale,
+    );
+    expect(m.container.querySelector("input[type=password]")).not.toBeNull();
+    expect(m.container.querySelectorAll("[role=alert]").length).toBe(1);
+    await shot(`fields-${locale}`);
+  });
+});

@@ -1,0 +1,79 @@
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount, until } from "./browser_harness";
+import { LazyListView } from "./lazy_list_view";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+const ROW = 100;
+
+/** A screen that keeps its own rows and appends a page of 20 on every request, up to `pages`. */
+function PagedScreen({ pages, requests }: { pages: number; requests: number[] }) {
+  const [count, setCount] = useState(0);
+  return (
+    <div style={{ height: 600 }}>
+      <LazyListView
+        itemCount={count}
+        hasMore={() => count < pages * 20}
+        loadMore={async () => {
+          requests.push(count);
+          setCount((c) => c + 20);
+          return true;
+        }}
+        itemBuilder={(i) => <div style={{ height: ROW, borderBottom: "1px solid #eee" }}>Row {i}</div>}
+      />
+    </div>
+  );
+}
+
+const list = () => m!.container.querySelector<HTMLElement>("[data-lazy-list]")!;
+const settle = () => new Promise((r) => setTimeout(r, 120));
+
+describe("LazyListView", () => {
+  it("asks for the first page after the first frame, and the next one only near the end", async () => {
+    const requests: number[] = [];
+    m = await mount(<PagedScreen pages={3} requests={requests} />);
+    await until(() => requests.length === 1);
+    await until(() => m!.container.querySelectorAll("[data-lazy-row]").length === 20);
+    expect(m.container.querySelector("[data-lazy-spinner]")).not.toBeNull();
+    await settle();
+    // 2000 px of rows in a 600 px window: 1400 px left below, no request.
+    list().scrollTop = 100;
+    list().dispatchEvent(new Event("scroll"));
+    await settle();
+    expect(requests).toEqual([0]);
+    // Less than 1000 px left: the next page.
+    list().scrollTop = 500;
+    list().dispatchEvent(new Event("scroll"));
+    list().dispatchEvent(new Event("scroll"));
+    await until(() => requests.length === 2);
+    await settle();
+    expect(requests).toEqual([0, 20]);
+  });
+
+  it("asks once after the first frame even without more pages, and shows no spinner", async () => {
+    let requests = 0;
+    m = await mount(
+      <div style={{ height: 300 }}>
+        <LazyListView
+          itemCount={2}
+          hasMore={() => false}
+          loadMore={async () => {
+            requests++;
+            return false;
+          }}
+          itemBuilder={(i) => <div style={{ height: 40 }}>Row {i}</div>}
+        />
+      </div>,
+    );
+    await until(() => requests === 1);
+    list().dispatchEvent(new Event("scroll"));
+    await settle();
+    expect(requests).toBe(1);
+    expect(m.container.querySelector("[data-lazy-spinner]")).toBeNull();
+  });
+});

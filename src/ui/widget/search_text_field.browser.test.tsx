@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount, until } from "./browser_harness";
+import { SearchTextField, setSearchEventSenders } from "./search_text_field";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+  setSearchEventSenders(null);
+});
+
+const input = () => m!.container.querySelector<HTMLInputElement>("input")!;
+const rows = () => [...document.querySelectorAll<HTMLButtonElement>("[data-search-suggestions] button")];
+
+function type(text: string) {
+  const el = input();
+  el.focus();
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+  setter.call(el, text);
+  el.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+const names = Array.from({ length: 25 }, (_, i) => `Service ${i + 1}`);
+
+describe("SearchTextField", () => {
+  it("lists the first ten matches under the field and picks one", async () => {
+    const calls: string[] = [];
+    const queries: string[] = [];
+    const events: string[] = [];
+    setSearchEventSenders({
+      firebase: async (name, p) => void events.push(`firebase ${name} ${p.search}`),
+      facebook: async (name, p) => void events.push(`facebook ${name} ${p.search}`),
+    });
+    m = await mount(
+      <div style={{ background: "#E60000", padding: 8 }}>
+        <SearchTextField<string>
+          hint="Search"
+          minLength={1}
+          maxResults={10}
+          itemLabel={(s) => s}
+          fetch={async (q) => {
+            queries.push(q);
+            return names;
+          }}
+          onSelected={(s) => calls.push(`selected ${s}`)}
+          onClear={() => calls.push("clear")}
+        />
+      </div>,
+    );
+    type("");
+    expect(queries).toEqual([]);
+    type("ser");
+    await until(() => rows().length > 0);
+    expect(rows().map((r) => r.textContent)).toEqual(names.slice(0, 10));
+    const field = m.container.querySelector("[data-search-field]")!.getBoundingClientRect();
+    const list = document.querySelector("[data-search-suggestions]")!.getBoundingClientRect();
+    expect(list.top).toBeCloseTo(field.bottom + 8, 0);
+    expect(list.width).toBeCloseTo(field.width, 0);
+    rows()[2].click();
+    await until(() => rows().length === 0);
+    expect(calls).toEqual(["selected Service 3", "clear"]);
+    expect(input().value).toBe("");
+    expect(document.activeElement).not.toBe(input());
+    await until(() => events.length === 2);
+    expect(events).toEqual(["firebase browse_service_list ser", "facebook browse_service_list ser"]);
+  });
+
+  it("shows nothing when the answer comes after the field lost the focus, and clears on the close icon", async () => {
+    let release: (v: string[]) => void = () => {};
+    const calls: string[] = [];
+    m = await mount(
+      <SearchTextField<string>
+        hint="Search"
+        minLength={1}
+        maxResults={10}
+        itemLabel={(s) => s}
+        fetch={(q) => (q === "late" ? new Promise((r) => (release = r)) : Promise.resolve(["a", "b"]))}
+        onSelected={() => {}}
+        onClear={() => calls.push("clear")}
+      />,
+    );
+    type("late");
+    input().blur();
+    release(names);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(rows()).toEqual([]);
+    type("ab");
+    await until(() => rows().length === 2);
+    m.container.querySelector<HTMLButtonElement>("button[aria-label=clear]")!.click();
+    await until(() => rows().length === 0);
+    expect(input().value).toBe("");
+    expect(calls).toEqual(["clear"]);
+  });
+});

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { router } from "@/app_router";
+import { Background3x4 } from "./background_3x4";
+import { BackgroundOneEighth } from "./background_one_eighth";
+import { type Mounted, mount, until } from "./browser_harness";
+import { CardWidget } from "./card_widget";
+import { CustomButton } from "./custom_button";
+import { CustomFormField } from "./custom_form_field";
+import { CustomTextField } from "./custom_text_field";
+import { EasyText } from "./easy_text";
+import { ShowMoreButton } from "./show_more_button";
+
+let m: Mounted | null = null;
+beforeEach(() => router.replaceAll([]));
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+const back = () => m!.container.querySelector<HTMLButtonElement>("button[aria-label=back]")!;
+
+describe("BackgroundOneEighth", () => {
+  it.each([
+    [false, 2],
+    [true, 1],
+    [undefined, 1],
+  ])("with onBack answering %s leaves %d pages", async (answer, left) => {
+    router.root.replaceAll([{ element: "first" }, { element: "second" }]);
+    m = await mount(
+      <BackgroundOneEighth title="Inbox" showBack onBack={answer === undefined ? undefined : () => answer} />,
+    );
+    back().click();
+    expect(router.root.entries.length).toBe(left);
+  });
+
+  it("without a back arrow starts the title 24 from the edge, and shows no empty subtitle", async () => {
+    m = await mount(<BackgroundOneEighth title="Inbox" subtitle="" showBack={false} />, "ar");
+    expect(m.container.querySelector("[data-back-arrow]")).toBeNull();
+    const header = m.container.querySelector("header")!.getBoundingClientRect();
+    const title = [...m.container.querySelectorAll("header div")]
+      .filter((d) => d.textContent === "Inbox")
+      .at(-1)!;
+    expect(header.right - title.getBoundingClientRect().right).toBeCloseTo(24, 0);
+    expect(m.container.textContent).toBe("Inbox");
+  });
+
+  it("puts the arrow at the right edge, pointing right, in Arabic", async () => {
+    m = await mount(<BackgroundOneEighth title="الرسائل" showBack />, "ar");
+    const arrow = m.container.querySelector<HTMLElement>("[data-back-arrow]")!;
+    const header = m.container.querySelector("header")!.getBoundingClientRect();
+    expect(arrow.getBoundingClientRect().left).toBeGreaterThan(header.width / 2);
+    expect(arrow.style.transform).toBe("rotate(180deg)");
+  });
+});
+
+describe("sizes", () => {
+  it("makes the 3x4 header three sevenths of the screen and the padded button 92 high", async () => {
+    m = await mount(<Background3x4 hero={<span />} />);
+    expect(m.container.querySelector("header")!.getBoundingClientRect().height).toBeCloseTo((812 * 3) / 7, 0);
+    expect(CustomButton.heightWithPadding).toBe(92);
+  });
+
+  it("gives a card of width 0 or less no height", async () => {
+    m = await mount(<CardWidget title="t" number="1" width={-5} amount="" />);
+    expect(m.container.querySelector("[data-card-widget]")!.getBoundingClientRect().height).toBe(0);
+  });
+});
+
+describe("buttons and text", () => {
+  it("does not run a CustomButton without onPressed", async () => {
+    m = await mount(<CustomButton text="Pay" withPadding color="#000" />);
+    expect(m.container.querySelector("button")!.disabled).toBe(true);
+  });
+
+  it("flips ShowMoreButton on every tap and reports the new state", async () => {
+    const taps: boolean[] = [];
+    m = await mount(
+      <ShowMoreButton
+        toggles
+        text="Show more"
+        expandedText="Show less"
+        count={5}
+        initiallyExpanded={false}
+        onTap={(e) => taps.push(e)}
+      />,
+    );
+    const chip = m.container.querySelector("button")!;
+    expect(chip.textContent).toBe("Show more 5");
+    chip.click();
+    await until(() => chip.textContent === "Show less");
+    chip.click();
+    await until(() => chip.textContent === "Show more 5");
+    expect(taps).toEqual([true, false]);
+  });
+
+  it("shows the unknown text in bold black 14 when EasyText has none", async () => {
+    m = await mount(<EasyText />);
+    const el = m.container.firstElementChild as HTMLElement;
+    expect(el.textContent).toBe("Unknown");
+    expect(getComputedStyle(el)).toMatchObject({
+      fontWeight: "700",
+      fontSize: "14px",
+      color: "rgb(0, 0, 0)",
+    });
+  });
+});
+
+describe("CardWidget", () => {
+  it("copies the number without blanks and has no share button without shareText", async () => {
+    const copied: string[] = [];
+    const original = Object.getOwnPropertyDescriptor(Navigator.prototype, "clipboard");
+    Object.defineProperty(navigator, "clipboard", {
+      configurable: true,
+      value: { writeText: async (t: string) => void copied.push(t) },
+    });
+    try {
+      m = await mount(<CardWidget title="Gift card" number="1234 5678 9012" width={327} amount="" />);
+      expect(m.container.querySelector("button[aria-label=share]")).toBeNull();
+      expect(m.container.textContent).not.toContain("Amount");
+      m.container.querySelector<HTMLButtonElement>("button[aria-label=copy]")!.click();
+      expect(copied).toEqual(["123456789012"]);
+      expect(document.querySelector("[data-toast]")?.textContent).toBe("Copied to clipboard");
+    } finally {
+      delete (navigator as { clipboard?: unknown }).clipboard;
+      if (original) Object.defineProperty(Navigator.prototype, "clipboard", original);
+    }
+  });
+});
+
+describe("fields", () => {
+  it("masks a password until it is made visible", async () => {
+    m = await mount(<CustomTextField isPassword initialValue="x" />);
+    expect(m.container.querySelector("input")!.type).toBe("password");
+    await m.rerender(<CustomTextField isPassword isPasswordVisible initialValue="x" />);
+    expect(m.container.querySelector("input")!.type).toBe("text");
+  });
+
+  it("shows the box alone without title or error, and a disabled field takes no input", async () => {
+    m = await mount(<CustomTextField editable={false} initialValue="Amr" />);
+    const input = m.container.querySelector("input")!;
+    expect(m.container.textContent).toBe("");
+    expect(input.disabled).toBe(true);
+    expect(input.value).toBe("Amr");
+    input.focus();
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it("reports a drop-down choice and cannot be opened when disabled", async () => {
+    const chosen: string[] = [];
+    m = await mount(
+      <div>
+        <CustomFormField
+          title="Gender"
+          enabled
+          error=""
+          hint="Choose"
+          onChanged={(c) => chosen.push(c)}
+          items={["Male", "Female"]}
+        />
+        <CustomFormField
+          title="Gender"
+          enabled={false}
+          error=""
+          hint="Choose"
+          onChanged={() => {}}
+          items={["Male"]}
+        />
+      </div>,
+    );
+    const [on, off] = m.container.querySelectorAll("select");
+    on.value = "Female";
+    on.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(chosen).toEqual(["Female"]);
+    expect(off.disabled).toBe(true);
+  });
+});
