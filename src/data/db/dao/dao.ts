@@ -33,8 +33,14 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     this.alwaysOpen = alwaysOpen;
   }
 
-  openBox(): Promise<Box<T>> {
-    return Varn.openBox<T>(this.boxName, this.valueType);
+  async openBox(): Promise<Box<T>> {
+    let box = await Varn.openBox<T>(this.boxName, this.valueType);
+    // The box can be closed while the opening resolves: the change of user deletes it from disk.
+    // Opening again waits for that deletion and gives the new, empty box.
+    for (let attempt = 0; !box.isOpen && attempt < 3; attempt++) {
+      box = await Varn.openBox<T>(this.boxName, this.valueType);
+    }
+    return box;
   }
 
   async closeBox(): Promise<void> {

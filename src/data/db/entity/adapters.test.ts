@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SchedulerType } from "@/api/generated/saved_payments/saved_payments_pb";
 import { BankCard_Partner, BankCard_Status } from "@/api/generated/user/user_pb";
 import { BinaryReaderImpl, BinaryWriterImpl, Frame, type TypeAdapter, TypeRegistryImpl } from "@/varn";
+import { hex, paymentFrame } from "../testing/stored_bytes";
 import { BankCardAdapter } from "./bank_card_adapter";
 import { Bundle } from "./bundle";
 import { BundleAdapter } from "./bundle_adapter";
@@ -38,9 +39,6 @@ const adapters: TypeAdapter<object>[] = [
 ];
 for (const adapter of adapters) registry.registerAdapter(adapter);
 
-const hex = (text: string) =>
-  Uint8Array.from(text.split(/\s+/).filter(Boolean), (b) => Number.parseInt(b, 16));
-
 function encodeValue(value: unknown): Uint8Array {
   const writer = new BinaryWriterImpl(registry);
   writer.write(value);
@@ -71,22 +69,6 @@ const record = (typeId: number, fields: [number, number[]][], count = fields.len
   Uint8Array.from([typeId + 32, count, ...fields.flatMap(([n, v]) => [n, ...v])]);
 
 describe("stored bytes", () => {
-  // Payment{id 12, serviceId 34, name "", amount 50.0, params [], no scheduler, inBundle false,
-  // bundleId 0, providerId 7} under key 0, as a whole frame with its length and CRC.
-  const paymentFrame = hex(`
-    54 00 00 00  00 00 00 00 00  2A 0A
-    00 01 00 00 00 00 00 00 28 40
-    01 01 00 00 00 00 00 00 41 40
-    02 04 00 00 00 00
-    03 02 00 00 00 00 00 00 49 40
-    04 0A 00 00 00 00
-    05 00
-    06 00
-    07 03 00
-    08 01 00 00 00 00 00 00 00 00
-    09 01 00 00 00 00 00 00 1C 40
-    DB A8 38 39`);
-
   const payment = new Payment({ id: 12, serviceId: 34, name: "", amount: 50, params: [], providerId: 7 });
 
   it("reads a hand-written Payment frame and writes the same bytes", () => {
