@@ -1,0 +1,23 @@
+import type { AnalyticsProperties, NamedEventService } from "@/platform/analytics/analytics_port";
+import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_events";
+
+let services: NamedEventService[] = [
+  new UnavailableNamedEvents("Firebase Analytics"),
+  new UnavailableNamedEvents("Facebook App Events"),
+];
+
+/** Chooses the two named-event services (start-up, or a test's recording fake). */
+export function useNamedEventServices(firebase: NamedEventService, facebook: NamedEventService): void {
+  services = [firebase, facebook];
+}
+
+/** Sends one screen event to both services with the same name and parameters; never fails. */
+export async function logNamedEvent(name: string, parameters?: AnalyticsProperties): Promise<void> {
+  await Promise.all(
+    services.map((service) =>
+      service.logEvent(name, parameters).catch((error: unknown) => {
+        console.error(`analytics: ${name} not sent: ${String(error)}`);
+      }),
+    ),
+  );
+}

@@ -1,0 +1,26 @@
+import type { Fields } from "@/data/db/entity/fields";
+import type { Payment } from "@/data/db/entity/payment";
+import type { RoundingServiceCharge } from "@/data/db/entity/rounding_service_charge";
+import { PaymentState } from "@/data/enums/payment_state";
+import type { BillInquiryDetails } from "./bill_inquiry_details";
+
+/** One saved payment inside a bundle being paid. */
+export class BundlePayment {
+  payment: Payment | null = null;
+  /** The payment's amount at start; the bill amount after a successful inquiry. */
+  amount: number | null = null;
+  /** Amount plus fee, computed by the bundle page. */
+  totalAmount: number | null = null;
+  fee: number | null = null;
+  serviceChecksum = 0;
+  /** The fee as added into the bundle's fee total. */
+  feeInTotal: number | null = null;
+  state: PaymentState = PaymentState.READY_TO_PAY;
+  serviceCharges: RoundingServiceCharge[] = [];
+  inquiry: BillInquiryDetails | null = null;
+  result = "";
+
+  constructor(fields: Fields<BundlePayment> = {}) {
+    Object.assign(this, fields);
+  }
+}

@@ -1,0 +1,4 @@
+/** One share target of the referral page. */
+export class ShareButton {
+  constructor(public name: string | null = null) {}
+}
