@@ -36,7 +36,7 @@ e2e: generate chromium
 
 test: setup lint typecheck test-node test-browser e2e
 
-start: setup
+start: deps generate
 	npx tsx scripts/start.ts
 
 bench: generate
