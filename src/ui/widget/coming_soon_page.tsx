@@ -26,7 +26,7 @@ export function ComingSoonPage(): ReactElement {
       <img
         alt=""
         src={assetUrl("assets/images/coming_soon.png")}
-        style={{ padding: 36, maxWidth: "100%", boxSizing: "border-box", display: "block" }}
+        style={{ padding: 36, width: "100%", maxWidth: 375, boxSizing: "border-box", display: "block" }}
       />
       <EasyText text={l10n.serviceComingSoon} size={23} />
       <div style={{ height: 24 }} />

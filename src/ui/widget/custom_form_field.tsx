@@ -41,8 +41,6 @@ export function CustomFormField({
         }}
       >
         <select
-          className="custom-form-field-select"
-          required
           disabled={!enabled}
           value={choice}
           onChange={(e) => {
@@ -59,7 +57,7 @@ export function CustomFormField({
             background: "transparent",
             fontFamily: "inherit",
             fontSize: 16,
-            color: enabled ? "#000000" : HINT_GREY,
+            color: enabled && choice !== "" ? "#000000" : HINT_GREY,
             paddingInlineEnd: 28,
             cursor: enabled ? "pointer" : "default",
           }}

@@ -2,10 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Background } from "./background";
 import { Background1x6 } from "./background_1x6";
 import { Background3x4 } from "./background_3x4";
+import { Background3x5 } from "./background_3x5";
 import { BackgroundOneEighth } from "./background_one_eighth";
+import { BackgroundWithImage } from "./background_with_image";
 import { type Mounted, mount, shot } from "./browser_harness";
+import { ComingSoonPage } from "./coming_soon_page";
 import { CustomButton } from "./custom_button";
 import { EasyText } from "./easy_text";
+import { LazyListView } from "./lazy_list_view";
 import { OutLineButton } from "./outline_button";
 import { RetryButton } from "./retry_button";
 import { ShowMoreButton } from "./show_more_button";
@@ -57,5 +61,38 @@ describe.each(["en", "ar"] as const)("headers and buttons in %s", (locale) => {
     );
     await shot(`headers-${locale}`);
     expect(m.container.querySelector("[data-back-arrow]")).not.toBeNull();
+  });
+
+  it("draws the image headers, the coming-soon page and a paged list", async () => {
+    m = await mount(
+      <div>
+        <BackgroundWithImage image="assets/images/coming_soon.png" title="Help and support centre" showBack />
+        <Background3x5 title="Loyalty" />
+      </div>,
+      locale,
+    );
+    await shot(`headers2-${locale}`);
+    await m.unmount();
+    m = await mount(
+      <div style={{ height: 812 }}>
+        <ComingSoonPage />
+      </div>,
+      locale,
+    );
+    await shot(`coming-soon-${locale}`);
+    await m.unmount();
+    m = await mount(
+      <div style={{ height: 400 }}>
+        <LazyListView
+          itemCount={3}
+          hasMore={() => true}
+          loadMore={async () => false}
+          itemBuilder={(i) => <div style={{ height: 60, padding: 8 }}>Row {i}</div>}
+        />
+      </div>,
+      locale,
+    );
+    expect(m.container.querySelector("[data-lazy-spinner]")).not.toBeNull();
+    await shot(`lazy-${locale}`);
   });
 });
