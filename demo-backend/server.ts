@@ -1,7 +1,7 @@
 import * as http2 from "node:http2";
-import type { AddressInfo, Socket } from "node:net";
+import type { AddressInfo, Server, Socket } from "node:net";
 import type { DescMethod, Message } from "@bufbuild/protobuf";
-import { clone, create, fromBinary, mergeFromJson } from "@bufbuild/protobuf";
+import { clone, fromBinary, mergeFromJson } from "@bufbuild/protobuf";
 import type { HandlerContext } from "@connectrpc/connect";
 import {
   Code,
@@ -79,22 +79,27 @@ function hangUntilAborted(context: HandlerContext): Promise<never> {
   });
 }
 
-function headerOf(method: DescMethod, reply: Message): Header {
-  if (repliesWithBareHeader(method)) return reply as Header;
-  const withHeader = reply as Message & { header?: Header };
-  withHeader.header ??= create(HeaderSchema);
-  return withHeader.header;
+type WithHeader = Message & { header?: Header };
+
+/** A scripted reply: the given fields (or the usual reply) under the usual header with the given overrides. */
+function scriptedReply(
+  method: DescMethod,
+  scripted: Extract<Prepared, { kind: "reply" }>,
+  request: WithHeader,
+  world: World,
+): Message {
+  const reply = scripted.reply ? clone(method.output, scripted.reply) : successReply(method, request, world);
+  let header = reply as Header;
+  if (!repliesWithBareHeader(method)) {
+    const withHeader = reply as WithHeader;
+    withHeader.header ??= world.successHeader(request);
+    header = withHeader.header;
+  }
+  if (scripted.header) mergeFromJson(HeaderSchema, header, scripted.header);
+  return reply;
 }
 
-function listen(
-  server: {
-    listen: (port: number, host: string, cb: () => void) => void;
-    address(): unknown;
-    once: (e: "error", cb: (err: Error) => void) => void;
-  },
-  port: number,
-  host: string,
-): Promise<number> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
@@ -112,7 +117,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     world = new World();
   };
 
-  async function answer(path: string, request: Message, context: HandlerContext) {
+  async function answer(path: string, request: WithHeader, context: HandlerContext) {
     const { method, handler } = methods.get(path)!;
     const info = context.values.get(callInfoKey);
     if (info) control.record(info, request);
@@ -122,19 +127,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return hangUntilAborted(context);
       case "grpcError":
         throw new ConnectError(behaviour.message, behaviour.code);
-      case "reply": {
-        const reply = behaviour.reply
-          ? clone(method.output, behaviour.reply)
-          : successReply(method, request as never, world);
-        if (behaviour.reply && !repliesWithBareHeader(method)) {
-          const withHeader = reply as Message & { header?: Header };
-          withHeader.header ??= world.successHeader(request as never);
-        }
-        if (behaviour.header) mergeFromJson(HeaderSchema, headerOf(method, reply), behaviour.header);
-        return reply;
-      }
+      case "reply":
+        return scriptedReply(method, behaviour, request, world);
       default:
-        return handler ? handler(request, { world, context }) : successReply(method, request as never, world);
+        return handler ? handler(request, { world, context }) : successReply(method, request, world);
     }
   }
 
