@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
+import { createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
@@ -81,6 +82,24 @@ describe("a channel per call", () => {
     );
     expect(failure).toBeInstanceOf(ConnectError);
     expect((failure as ConnectError).code).toBe(Code.Unavailable);
+  });
+
+  it("ends a call whose server never completes the handshake at the deadline, and still shuts down", async () => {
+    const sockets: Socket[] = [];
+    const silent: Server = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const port = (silent.address() as { port: number }).port;
+    try {
+      const channel = clientChannel({ host: "127.0.0.1", port, caPem: backend.caPem });
+      const failure = await createClient(UserService, channel.transport)
+        .getCurrentBalance(create(SimpleRequestSchema), { timeoutMs: 300 })
+        .catch((e) => e);
+      expect((failure as ConnectError).code).toBe(Code.DeadlineExceeded);
+      await channel.shutdown();
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 });
 
