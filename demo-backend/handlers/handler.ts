@@ -11,6 +11,11 @@ import type { HandlerContext } from "@connectrpc/connect";
 import { HeaderSchema } from "@/api/generated/header/header_pb";
 import type { World } from "../world/world";
 
+// One module per service (user_service.ts, payment_services.ts, ...) maps method names to handlers. To give a
+// method real behaviour, add it to its module, reading and changing the world:
+//   getCurrentBalance: (request, { world }) => ({ header: world.successHeader(request), balance: "120.00" }),
+// A method without a handler answers a bare SUCCESS. Scripts set through the control interface come first.
+
 /** What a handler gets besides the request: the world it acts on and the call's own context. */
 export interface DemoCall {
   world: World;
