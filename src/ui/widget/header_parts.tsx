@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { useIsArabic } from "./widget_locale";
 
@@ -83,5 +84,74 @@ export function Tap({
     >
       {children}
     </button>
+  );
+}
+
+export interface TitleRowProps {
+  title: string;
+  subtitle?: string;
+  /** Back tap; no arrow (a gap of 24 instead) when none. */
+  onBack?: () => void;
+  action?: ReactNode;
+  /** Title and subtitle on one line each, the title block only as wide as its text. */
+  singleLines?: boolean;
+}
+
+/** The header row: back arrow, title block and an optional action at the end. */
+export function TitleRow({
+  title,
+  subtitle,
+  onBack,
+  action,
+  singleLines = false,
+}: TitleRowProps): ReactElement {
+  const hS = ScreenUtil.scaleHeight;
+  const lines = singleLines ? oneLine : undefined;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        width: "100%",
+        paddingInlineEnd: 24,
+        boxSizing: "border-box",
+      }}
+    >
+      {onBack ? (
+        <Tap
+          onTap={onBack}
+          label="back"
+          style={{
+            paddingBlock: 16 * hS,
+            paddingInlineStart: 24,
+            paddingInlineEnd: 16 * ScreenUtil.scaleWidth,
+          }}
+        >
+          <BackArrow />
+        </Tap>
+      ) : (
+        <div style={{ width: 24, flex: "none" }} />
+      )}
+      <div
+        style={{
+          flex: singleLines ? undefined : 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+        }}
+      >
+        <HeaderTitle text={title} style={lines} />
+        {subtitle ? (
+          <HeaderTitle text={subtitle} style={{ ...lines, fontSize: 14, marginTop: 4 * hS }} />
+        ) : null}
+      </div>
+      {action !== undefined && action !== null && (
+        <>
+          <div style={{ flex: 1 }} />
+          {action}
+        </>
+      )}
+    </div>
   );
 }

@@ -1,9 +1,6 @@
-/** Owner of an icon; the numbers are those of the protocol enumeration of the same name. */
-export enum IconSvgType {
-  CATEGORY = 0,
-  PROVIDER = 1,
-  SERVICE = 2,
-}
+import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
+
+export { IconSvgType };
 
 /** Icon text kept for an item that has no icon of its own; drawn as initials. */
 export const EMPTY_SVG = "EMPTY_SVG";
