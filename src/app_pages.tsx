@@ -23,6 +23,7 @@ import {
   type TabRouter,
 } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
+import { DemoProbe } from "@/ui/demo_probe/demo_probe_view";
 import {
   type PageFactory,
   type PagesMap,
@@ -65,6 +66,7 @@ function SplashPlaceholder() {
       <IonButton expand="block" onClick={() => go(new LoginRoute())}>
         LoginRoute
       </IonButton>
+      <DemoProbe />
     </PlaceholderPage>
   );
 }

@@ -1,6 +1,6 @@
-import { useId } from "react";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useCloseEntry } from "@/ui/navigation/navigator_host";
+import { CustomTextField } from "@/ui/widget/custom_text_field";
 import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
 
 /** Receives what the user types; the caller reads `text` when its button runs. */
@@ -39,25 +39,20 @@ function VekInputDialogView(props: {
   first: DialogInputButton;
   second: DialogInputButton;
 }) {
-  const id = useId();
   const { controller } = props;
   return (
     <DialogFrame dismissible radius={13} label={props.title}>
-      <label htmlFor={id} className="dialog-input-title">
-        {props.title.toUpperCase()}
-      </label>
-      <input
-        id={id}
-        className="dialog-input"
-        type="text"
-        inputMode="numeric"
-        // biome-ignore lint/a11y/noAutofocus: the code field is the dialog's only purpose
-        autoFocus
-        placeholder={props.hint}
-        defaultValue={controller.text}
-        onChange={(event) => {
-          controller.text = event.target.value;
+      <CustomTextField
+        title={props.title}
+        hint={props.hint}
+        keyboardType="number"
+        autofocus
+        initialValue={controller.text}
+        onChanged={(text) => {
+          controller.text = text;
         }}
+        isPassword={false}
+        error=""
       />
       <div className="dialog-gap-16" />
       <DialogButtonRow>

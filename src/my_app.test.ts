@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
+import { frameLocale, initDeepLink, MyApp, resetLaunchLinkForTests } from "./my_app";
+
+afterEach(() => {
+  resetLaunchLinkForTests();
+  vi.restoreAllMocks();
+});
+
+describe("initDeepLink", () => {
+  const host = "pay.tovrin.eg";
+
+  it("keeps an accepted link for every later read, and captures only once", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await initDeepLink(new FixedLaunchLink(`https://${host}/s5`), host);
+    await initDeepLink(new FixedLaunchLink(`https://${host}/c1`), host);
+    expect(MyApp.getDeepLink()).toBe(`https://${host}/s5`);
+    expect(MyApp.getDeepLink()).toBe(`https://${host}/s5`);
+    expect(log.mock.calls).toEqual([[`DEEP LINK: initialLink https://${host}/s5`]]);
+  });
+
+  it.each([
+    ["a link on another host", "https://other.example/?pay.tovrin.eg", ["DEEP LINK: WRONG LINK"]],
+    ["no link", null, []],
+    ["a platform failure", new Error("no intent"), ["DEEP LINK: action did not succeed"]],
+  ])("keeps nothing for %s", async (_name, link, printed) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    await initDeepLink(new FixedLaunchLink(link), host);
+    expect(MyApp.getDeepLink()).toBeNull();
+    expect(log.mock.calls.map((c) => c[0])).toEqual(printed);
+  });
+});
+
+describe("frameLocale", () => {
+  it.each([
+    ["en-US", ["ar-EG"], "en"],
+    ["ar-EG", ["en-US"], "ar"],
+    [null, ["ar-EG", "en"], "ar"],
+    [null, ["fr-FR", "de"], "en"],
+    [null, [], "en"],
+  ])("stored %s on a device speaking %j gives %s", (stored, device, expected) => {
+    expect(frameLocale(stored ? new Intl.Locale(stored) : null, device)).toBe(expected);
+  });
+});
