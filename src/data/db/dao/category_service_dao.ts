@@ -70,7 +70,7 @@ export class CategoryServiceDao {
       linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
     }
     const result: Service[] = [];
-    for (const service of await ServiceDao.get().selectAllServices()) {
+    for (const service of await ServiceDao.get().selectSortedWhere((s) => linkCount.has(s.id))) {
       for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
     }
     return result;
@@ -94,7 +94,7 @@ export class CategoryServiceDao {
   async searchProvider(query: string, isArabic: boolean): Promise<Service[]> {
     const q = query.toLowerCase();
     const words = (text: string | null) => (text ?? "").toLowerCase().split(" ");
-    return (await ServiceDao.get().selectAllServices()).filter((service) => {
+    return ServiceDao.get().selectSortedWhere((service) => {
       const name = isArabic ? service.nameAr : service.name;
       const providerName = isArabic ? service.providerNameAr : service.providerName;
       return [...words(name), ...words(providerName)].some((word) => word.startsWith(q));

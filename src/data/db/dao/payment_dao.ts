@@ -1,4 +1,5 @@
 import { PaymentListNotifier } from "@/util/payment_list_notifier";
+import type { Translations } from "@/util/translation";
 import { Varn } from "@/varn";
 import { PaymentParamAdapter } from "../entity/object/payment_param_adapter";
 import { SchedulerAdapter } from "../entity/object/scheduler_adapter";
@@ -65,18 +66,21 @@ export class PaymentDao {
    * ("Provider - Service") in the active language. The names are filled on copies: the stored
    * payments keep their own (empty) name, which is what is sent back to the service.
    */
-  async selectWithProviderName(isArabic: boolean): Promise<Payment[]> {
+  async selectWithProviderName(context: Pick<Translations, "isArabic">): Promise<Payment[]> {
     return this.withDisplayNames(await this.select(), (service) =>
-      isArabic
+      context.isArabic
         ? `${service.providerNameAr} - ${service.nameAr}`
         : `${service.providerName} - ${service.name}`,
     );
   }
 
   /** The payments of a bundle in stored order; one without a name is shown as its service's name. */
-  async selectByBundleId(bundleId: number, isArabic: boolean): Promise<Payment[]> {
+  async selectByBundleId(bundleId: number, context: Pick<Translations, "isArabic">): Promise<Payment[]> {
     const payments = (await this.select()).filter((p) => p.bundleId === bundleId);
-    return this.withDisplayNames(payments, (service) => (isArabic ? service.nameAr : service.name) ?? "");
+    return this.withDisplayNames(
+      payments,
+      (service) => (context.isArabic ? service.nameAr : service.name) ?? "",
+    );
   }
 
   /** The first saved payment of that service, or null. */

@@ -23,12 +23,17 @@ export class ServiceDao {
   }
 
   /** Every service by `sortOrder`. */
-  async selectAllServices(): Promise<Service[]> {
-    return bySortOrder(await this.dao.getValuesAsList());
+  selectAllServices(): Promise<Service[]> {
+    return this.selectSortedWhere(() => true);
   }
 
-  async selectByProvider(providerId: number): Promise<Service[]> {
-    return bySortOrder((await this.dao.getValuesAsList()).filter((s) => s.providerId === providerId));
+  selectByProvider(providerId: number): Promise<Service[]> {
+    return this.selectSortedWhere((s) => s.providerId === providerId);
+  }
+
+  /** The services that pass the test, by `sortOrder` (filtering first gives the same list, sooner). */
+  async selectSortedWhere(test: (service: Service) => boolean): Promise<Service[]> {
+    return bySortOrder((await this.dao.getValuesAsList()).filter(test));
   }
 
   /** The icon of the first stored service with that id; null when there is none or it has no icon. */

@@ -39,6 +39,8 @@ const oldPayment = hex(`
 
 const payment = (id: number, fields: Partial<Payment> = {}) =>
   new Payment({ id, serviceId: 100 + id, providerId: 7, name: "", params: [], ...fields });
+const english = { isArabic: false };
+const arabic = { isArabic: true };
 const paymentIds = (list: Payment[]) => list.map((p) => p.id);
 
 let store: TempStore;
@@ -68,7 +70,7 @@ describe("PaymentDao reading and writing the file", () => {
 
   it("reads a payment without bundle fields as in no bundle", async () => {
     await store.fs.writeFile(store.boxFile("Payment"), frame(0, oldPayment));
-    expect(paymentIds(await AppDb.paymentDao.selectByBundleId(0, false))).toEqual([13]);
+    expect(paymentIds(await AppDb.paymentDao.selectByBundleId(0, english))).toEqual([13]);
     expect(paymentIds(await AppDb.paymentDao.selectNonBundlePayments())).toEqual([13]);
   });
 });
@@ -135,20 +137,20 @@ describe("PaymentDao", () => {
       payment(4, { serviceId: 101, bundleId: 5, inBundle: true }),
     ]);
     const names = async (list: Promise<Payment[]>) => (await list).map((p) => p.name);
-    expect(await names(AppDb.paymentDao.selectWithProviderName(false))).toEqual([
+    expect(await names(AppDb.paymentDao.selectWithProviderName(english))).toEqual([
       "Volt - Top-up",
       "Mum's phone",
       "",
       "Volt - Top-up",
     ]);
-    expect(await names(AppDb.paymentDao.selectWithProviderName(true))).toEqual([
+    expect(await names(AppDb.paymentDao.selectWithProviderName(arabic))).toEqual([
       "فولت - شحن",
       "Mum's phone",
       "",
       "فولت - شحن",
     ]);
-    expect(await names(AppDb.paymentDao.selectByBundleId(5, false))).toEqual(["Mum's phone", "Top-up"]);
-    expect(await names(AppDb.paymentDao.selectByBundleId(5, true))).toEqual(["Mum's phone", "شحن"]);
+    expect(await names(AppDb.paymentDao.selectByBundleId(5, english))).toEqual(["Mum's phone", "Top-up"]);
+    expect(await names(AppDb.paymentDao.selectByBundleId(5, arabic))).toEqual(["Mum's phone", "شحن"]);
 
     const stored = await AppDb.paymentDao.select();
     expect(stored.map((p) => p.name)).toEqual(["", "Mum's phone", "", ""]);
@@ -165,7 +167,7 @@ describe("PaymentDao", () => {
     expect((await AppDb.paymentDao.selectByServiceId(101))?.id).toBe(1);
     expect(await AppDb.paymentDao.selectByServiceId(5)).toBeNull();
     expect(paymentIds(await AppDb.paymentDao.selectNonBundlePayments())).toEqual([1, 3]);
-    expect(paymentIds(await AppDb.paymentDao.selectByBundleId(0, false))).toEqual([1, 3]);
+    expect(paymentIds(await AppDb.paymentDao.selectByBundleId(0, english))).toEqual([1, 3]);
   });
 });
 

@@ -149,7 +149,7 @@ describe("Scheduler", () => {
     [SchedulerType.NONE, 7, 7, 7, "Not set"],
   ])("type %i at %i:%i day %i reads %j in English", (type, hour, minute, day, text) => {
     const scheduler = new Scheduler({ type, hour, minute, dayOfWeekOrMonth: day });
-    expect(scheduler.str(AppLocalizationsEn, false)).toBe(text);
+    expect(scheduler.str({ locale: AppLocalizationsEn, isArabic: false })).toBe(text);
   });
 
   it("uses the Arabic word for the monthly day in Arabic", () => {
@@ -159,7 +159,7 @@ describe("Scheduler", () => {
       minute: 30,
       dayOfWeekOrMonth: 2,
     });
-    const text = scheduler.str(AppLocalizationsAr, true);
+    const text = scheduler.str({ locale: AppLocalizationsAr, isArabic: true });
     expect(text).toBe(`${AppLocalizationsAr.dayOfMonth("2", "من")} ${AppLocalizationsAr.at("09:30")}`);
   });
 });

@@ -4,7 +4,8 @@ import {
   SchedulerSchema as GrpcSchedulerSchema,
   SchedulerType,
 } from "@/api/generated/saved_payments/saved_payments_pb";
-import { type AppLocalizations, splitListText } from "@/gen_l10n/app_localizations";
+import { splitListText } from "@/gen_l10n/app_localizations";
+import type { Translations } from "@/util/translation";
 import type { Fields } from "../fields";
 
 /** The schedule of a saved payment or a bundle. */
@@ -46,8 +47,9 @@ export class Scheduler {
     return message;
   }
 
-  /** The schedule as one line of text, e.g. "Every Monday at 08:05". */
-  str(l10n: AppLocalizations, isArabic: boolean): string {
+  /** The schedule as one line of text in the context's language, e.g. "Every Monday at 08:05". */
+  str(context: Pick<Translations, "locale" | "isArabic">): string {
+    const { locale: l10n, isArabic } = context;
     const day = this.dayOfWeekOrMonth ?? 0;
     let dayPart: string;
     switch (this.type) {
