@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type Mounted, mount, shot } from "./browser_harness";
+import { type Mounted, mount, shot, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 import { CustomFormField } from "./custom_form_field";
 import { CustomTextField } from "./custom_text_field";
 import { ErrorMessage } from "./error_message";
 import { JumpingDotsProgressIndicator } from "./jumping_dots";
+import { KeyboardVisibilityPadding } from "./keyboard_visibility_padding";
 import { SearchTextField } from "./search_text_field";
 import { Shakeable } from "./shakeable";
 
@@ -79,5 +80,8 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
     expect(m.container.querySelector("input[type=password]")).not.toBeNull();
     expect(m.container.querySelectorAll("[role=alert]").length).toBe(1);
     await shot(`fields-${locale}`);
+    m.container.querySelector<HTMLButtonElement>("button[data-field-box]")!.click();
+    await until(() => document.querySelector("[data-date-picker]") !== null);
+    await shot(`date-picker-${locale}`);
   });
 });

@@ -1,3 +1,4 @@
+import { appIconBackend } from "./app_icon_backend";
 import { IconSvgType } from "./svg";
 
 /** The outcome of the icon call: success flag and, on success, the icon text as payload. */
@@ -8,23 +9,23 @@ export interface IconCallResult {
 
 /**
  * Where icons come from: the icon call of the remote layer (which stores what it fetched before
- * it returns) and the stored provider images. Set once at start-up with `setIconBackend`.
+ * it returns) and the stored provider images; `setIconBackend` replaces them (tests, demos).
  */
 export interface IconBackend {
   getIconSvg(id: number, type: IconSvgType): Promise<IconCallResult>;
   /** The stored provider image with that id, or null. */
-  selectProviderImage(providerId: number): Promise<{ readonly data: string } | null>;
+  selectProviderImage(providerId: number): Promise<{ readonly data: string | null } | null>;
 }
 
 let current: IconBackend | null = null;
 
+/** Replaces the icon sources; null goes back to the application's own. */
 export function setIconBackend(backend: IconBackend | null): void {
   current = backend;
 }
 
 export function iconBackend(): IconBackend {
-  if (!current) throw new Error("icon backend not set");
-  return current;
+  return current ?? appIconBackend;
 }
 
 /** One icon source, built for one lookup and dropped after it. */
@@ -62,6 +63,6 @@ export class DbSvgProvider extends SvgProvider {
 
   async load(): Promise<string | null> {
     const image = await this.backend.selectProviderImage(this.providerId);
-    return image ? image.data : null;
+    return image?.data ?? null;
   }
 }
