@@ -31,10 +31,14 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
             onClear={() => {}}
           />
         </div>
-        <CustomTextField
-          title={ar ? "رقم الهاتف" : "Phone number"}
-          hint="+20 1xx xxx xxxx"
-          keyboardType="phone"
+        <KeyboardVisibilityPadding
+          child={
+            <CustomTextField
+              title={ar ? "رقم الهاتف" : "Phone number"}
+              hint="+20 1xx xxx xxxx"
+              keyboardType="phone"
+            />
+          }
         />
         <CustomTextField
           title={ar ? "كلمة المرور" : "Password"}
@@ -79,6 +83,7 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
     );
     expect(m.container.querySelector("input[type=password]")).not.toBeNull();
     expect(m.container.querySelectorAll("[role=alert]").length).toBe(1);
+    expect(m.container.querySelector("[data-keyboard=closed]")).not.toBeNull();
     await shot(`fields-${locale}`);
     m.container.querySelector<HTMLButtonElement>("button[data-field-box]")!.click();
     await until(() => document.querySelector("[data-date-picker]") !== null);
