@@ -1,5 +1,5 @@
-// The store operations the remote calls write through. `AppDb` provides them; the call layer reaches
-// them through this seam so that it can be wired once at start-up.
+// The store operations the remote calls write through: `AppDb`'s DAOs, and the icon cache.
+import { AppDb } from "@/data/db/app_db";
 import type { Bundle } from "@/data/db/entity/bundle";
 import type { Category } from "@/data/db/entity/category";
 import type { CategoryService } from "@/data/db/entity/category_service";
@@ -8,6 +8,7 @@ import type { LocalBankCard } from "@/data/db/entity/local_bank_card";
 import type { Payment } from "@/data/db/entity/payment";
 import type { RoundingServiceCharge } from "@/data/db/entity/rounding_service_charge";
 import type { Service } from "@/data/db/entity/service";
+import { IconToFile } from "@/util/icon_to_file";
 
 export interface CallStore {
   readonly categoryDao: {
@@ -61,14 +62,14 @@ export interface CallServices {
   icons: () => IconCache;
 }
 
-let wired: CallServices | undefined;
+const platformServices: CallServices = { store: AppDb, icons: () => new IconToFile() };
+let wired: CallServices = platformServices;
 
-/** Wires the store and the icon cache; done once at start-up (tests wire their own). */
-export function wireCallServices(services: CallServices): void {
-  wired = services;
+/** Replaces the store or the icon cache (tests); undefined goes back to the app's own. */
+export function wireCallServices(services: CallServices | undefined): void {
+  wired = services ?? platformServices;
 }
 
 export function callServices(): CallServices {
-  if (!wired) throw new Error("the call layer's store is not wired");
   return wired;
 }

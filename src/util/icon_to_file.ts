@@ -1,0 +1,90 @@
+import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
+import { defaultFileSystem } from "@/platform/file/default_file_system";
+import type { FileSystem } from "@/platform/file/file_system";
+
+/** What the icon cache needs of the file port, with the removal of a folder and everything in it. */
+export type IconFileSystem = Pick<
+  FileSystem,
+  "separator" | "documentsDirectory" | "directoryExists" | "fileExists" | "deleteFile"
+> & {
+  deleteDirectory(path: string): Promise<void>;
+};
+
+function hasDirectoryDeletion(fs: FileSystem): fs is FileSystem & IconFileSystem {
+  return typeof (fs as Partial<IconFileSystem>).deleteDirectory === "function";
+}
+
+function platformIconFileSystem(): IconFileSystem {
+  const fs = defaultFileSystem();
+  if (hasDirectoryDeletion(fs)) return fs;
+  return {
+    separator: fs.separator,
+    documentsDirectory: () => fs.documentsDirectory(),
+    directoryExists: (path) => fs.directoryExists(path),
+    fileExists: (path) => fs.fileExists(path),
+    deleteFile: (path) => fs.deleteFile(path),
+    deleteDirectory: async (path) => {
+      throw new Error(`this file system cannot remove the folder ${path}`);
+    },
+  };
+}
+
+const kinds = [IconSvgType.CATEGORY, IconSvgType.PROVIDER, IconSvgType.SERVICE] as const;
+
+/**
+ * The icon cache folders under the documents directory, one per icon kind. Nothing writes them any more
+ * (icons live in the store); they are only cleared: all after a catalogue sync, one service's file after
+ * that service is refreshed. Callers make a new object per use.
+ */
+export class IconToFile {
+  private documents: Promise<string> | undefined;
+
+  constructor(private readonly fs: IconFileSystem = platformIconFileSystem()) {}
+
+  /** The folder of an icon kind: its name in lower case. */
+  folder(type: IconSvgType): string {
+    return IconSvgType[type].toLowerCase();
+  }
+
+  /** The documents directory, fetched once per object. */
+  get directory(): Promise<string> {
+    this.documents ??= this.fs.documentsDirectory();
+    return this.documents;
+  }
+
+  /** Removes the three folders; false when anything failed (those already removed stay removed). */
+  async deleteAll(): Promise<boolean> {
+    try {
+      const directory = await this.directory;
+      for (const kind of kinds) {
+        const path = this.join(directory, this.folder(kind));
+        if (await this.fs.directoryExists(path)) await this.fs.deleteDirectory(path);
+      }
+      return true;
+    } catch (error) {
+      console.error(`IconToFile: ${String(error)}`);
+      return false;
+    }
+  }
+
+  deleteServiceIconById(id: number): Promise<boolean> {
+    return this.deleteIconById(id);
+  }
+
+  // The path is made from the integer id only, never from text a server sent.
+  private async deleteIconById(id: number): Promise<boolean> {
+    try {
+      if (!Number.isSafeInteger(id)) throw new RangeError(`not an icon id: ${id}`);
+      const path = this.join(await this.directory, this.folder(IconSvgType.SERVICE), String(id));
+      if (await this.fs.fileExists(path)) await this.fs.deleteFile(path);
+      return true;
+    } catch (error) {
+      console.error(`IconToFile: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private join(...parts: string[]): string {
+    return parts.join(this.fs.separator);
+  }
+}
