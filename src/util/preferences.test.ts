@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gender } from "@/api/generated/user/user_pb";
 import { Languages } from "@/data/enums/Languages";
+import { UserProfile } from "@/data/model/beans/user_profile";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { Preferences, userBoxNames } from "@/util/preferences";
@@ -310,14 +311,17 @@ describe("writes", () => {
 
   it("stores a profile and reads it back without its login", () => {
     const set = vi.spyOn(plain, "set");
-    Preferences.setUserProfile({
-      login: "+201000",
-      name: "Mona",
-      email: "mona@example.com",
-      birthDate: "01021990",
-      gender: Gender.FEMALE,
-      emailVerified: true,
-    });
+    Preferences.setUserProfile(
+      new UserProfile({
+        login: "+201000",
+        name: "Mona",
+        email: "mona@example.com",
+        birthDate: "01021990",
+        gender: Gender.FEMALE,
+        emailVerified: true,
+      }),
+    );
+    expect(Preferences.getUserProfile()).toBeInstanceOf(UserProfile);
     expect(Preferences.getUserProfile()).toEqual({
       login: null,
       name: "Mona",

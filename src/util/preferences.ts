@@ -4,6 +4,7 @@
 
 import { Gender } from "@/api/generated/user/user_pb";
 import { Languages } from "@/data/enums/Languages";
+import { UserProfile } from "@/data/model/beans/user_profile";
 import type { KeyValueStore } from "@/platform/key_value/key_value_store";
 import type { SecureStore } from "@/platform/secure_store/secure_store";
 import type { VoidCallback } from "@/util/change_notifier";
@@ -13,16 +14,6 @@ import { NewMessageNotifier } from "@/util/new_message_notifier";
 import { PreferenceKeys as K, type PreferenceKey } from "@/util/preference_keys";
 import { ServiceListUpdateNotifier } from "@/util/service_list_update_notifier";
 import { Varn } from "@/varn";
-
-/** The stored profile fields, as `UserProfile` carries them. */
-export interface UserProfileFields {
-  login: string | null;
-  name: string | null;
-  email: string | null;
-  birthDate: string | null;
-  gender: Gender | null;
-  emailVerified: boolean;
-}
 
 /** What the session changes need beyond the store; wired at start-up. */
 export interface SessionServices {
@@ -239,19 +230,18 @@ export class Preferences {
   }
 
   /** The stored profile; its login is left empty. */
-  static getUserProfile(): UserProfileFields {
-    return {
-      login: null,
+  static getUserProfile(): UserProfile {
+    return new UserProfile({
       name: Preferences.getUserName(),
       email: Preferences.getEmail(),
       birthDate: Preferences.getDateOfBirth(),
       gender: Preferences.getGender(),
       emailVerified: Preferences.isEmailVerified(),
-    };
+    });
   }
 
   /** Stores a profile; an absent text is stored empty and an absent gender as MALE, what they read as. */
-  static setUserProfile(profile: UserProfileFields): void {
+  static setUserProfile(profile: UserProfile): void {
     Preferences.setUserName(profile.name ?? "");
     Preferences.setEmail(profile.email ?? "");
     Preferences.setDateOfBirth(profile.birthDate ?? "");
