@@ -79,10 +79,10 @@ export async function main(steps: StartupSteps): Promise<void> {
   configLoading();
 }
 
-let overlayRuleInstalled = false;
+const overlayRuleInstalled = new WeakSet<BackDispatcher>();
 
 /** Styles the busy overlay and makes back presses do nothing while it shows. */
-export function configLoading(): void {
+export function configLoading(dispatcher: BackDispatcher = backDispatcher): void {
   setBusyOverlayStyle({
     maskColor: "rgba(0, 0, 0, 0.5)",
     boxColor: "transparent",
@@ -97,9 +97,9 @@ export function configLoading(): void {
       />
     ),
   });
-  if (overlayRuleInstalled) return;
-  overlayRuleInstalled = true;
-  backDispatcher.addInterceptor(() => busyOverlay.isShowing);
+  if (overlayRuleInstalled.has(dispatcher)) return;
+  overlayRuleInstalled.add(dispatcher);
+  dispatcher.addInterceptor(() => busyOverlay.isShowing);
 }
 
 /** Mounts the app on the page's root element. */
