@@ -51,7 +51,7 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     return this.use((box) => [...box.values]);
   }
 
-  /** The new key, or 0 when nothing was written. */
+  /** The new key, or 0 when nothing was written (0 is also a first key: callers do not rely on it). */
   insert(item: T, { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<number> {
     return this.use(async (box) => {
       for (const stored of box.values) {
