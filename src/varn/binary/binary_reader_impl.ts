@@ -225,9 +225,9 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 }
 
-/** Strict UTF-8, with a shortcut for short ASCII runs, the common case for keys and record text. */
+/** Strict UTF-8, with a shortcut for short ASCII runs, the common case for keys and field text. */
 function decodeUtf8(bytes: Uint8Array, start: number, n: number): string {
-  if (n <= 48) {
+  if (n <= 24) {
     let s = "";
     for (let i = start; i < start + n; i++) {
       const c = bytes[i];

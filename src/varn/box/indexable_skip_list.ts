@@ -2,6 +2,7 @@ const MAX_HEIGHT = 12;
 
 class Node<K, V> {
   readonly next: (Node<K, V> | null)[];
+  /** Per level: the number of level-0 steps from the previous node of that level (or the head). */
   readonly width: number[];
 
   constructor(
@@ -19,6 +20,8 @@ export class IndexableSkipList<K, V> {
   private readonly head: Node<K, V>;
   private height = 1;
   private size = 0;
+  private readonly update: Node<K, V>[] = new Array(MAX_HEIGHT);
+  private readonly rank: number[] = new Array(MAX_HEIGHT).fill(0);
 
   constructor(
     private readonly comparator: (a: K, b: K) => number,
@@ -31,9 +34,27 @@ export class IndexableSkipList<K, V> {
     return this.size;
   }
 
+  /** One descent that leaves, per level, the last node before key and its position (head = 0). */
+  private descend(key: K): Node<K, V> | null {
+    let current = this.head;
+    let position = 0;
+    for (let i = this.height - 1; i >= 0; i--) {
+      let next = current.next[i];
+      while (next !== null && this.comparator(key, next.key) > 0) {
+        position += next.width[i];
+        current = next;
+        next = current.next[i];
+      }
+      this.update[i] = current;
+      this.rank[i] = position;
+    }
+    const candidate = current.next[0];
+    return candidate !== null && this.comparator(key, candidate.key) === 0 ? candidate : null;
+  }
+
   /** Returns the value it replaced, or undefined. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.getNode(key);
+    const existing = this.descend(key);
     if (existing) {
       const old = existing.value;
       existing.value = value;
@@ -43,38 +64,23 @@ export class IndexableSkipList<K, V> {
     while (level < MAX_HEIGHT - 1 && this.random() < 0.5) level++;
     if (level >= this.height) {
       level = this.height;
+      this.update[level] = this.head;
+      this.rank[level] = 0;
       this.height++;
     }
     const node = new Node(key, value, level + 1);
-    let current = this.head;
-    for (let i = this.height - 1; i >= 0; i--) {
-      let next = current.next[i];
-      while (next !== null && this.comparator(key, next.key) >= 0) {
-        current = next;
-        next = current.next[i];
-      }
-      if (i > level) {
-        if (next !== null) next.width[i]++;
-        continue;
-      }
-      if (i === 0) {
-        node.width[0] = 1;
-      } else {
-        let width = 0;
-        let walk = current.next[i - 1];
-        while (walk !== null && this.comparator(key, walk.key) >= 0) {
-          width += walk.width[i - 1];
-          walk = walk.next[i - 1];
-        }
-        for (let j = i; j <= level; j++) node.width[j] += width;
-        node.width[i]++;
-      }
-      node.next[i] = current.next[i];
-      current.next[i] = node;
+    const position = this.rank[0] + 1;
+    for (let i = 0; i <= level; i++) {
+      const before = this.update[i];
+      const after = before.next[i];
+      node.next[i] = after;
+      before.next[i] = node;
+      node.width[i] = position - this.rank[i];
+      if (after !== null) after.width[i] -= node.width[i] - 1;
     }
-    for (let i = 1; i <= level; i++) {
-      const next = node.next[i];
-      if (next !== null) next.width[i] -= node.width[i] - 1;
+    for (let i = level + 1; i < this.height; i++) {
+      const after = this.update[i].next[i];
+      if (after !== null) after.width[i]++;
     }
     this.size++;
     return undefined;
@@ -82,22 +88,18 @@ export class IndexableSkipList<K, V> {
 
   /** Returns the removed value, or undefined. */
   delete(key: K): V | undefined {
-    const node = this.getNode(key);
+    const node = this.descend(key);
     if (!node) return undefined;
     const top = node.next.length - 1;
-    let current = this.head;
-    for (let i = this.height - 1; i >= 0; i--) {
-      let next = current.next[i];
-      while (next !== null && next !== node && this.comparator(key, next.key) > 0) {
-        current = next;
-        next = current.next[i];
-      }
-      if (i > top) {
-        if (next !== null) next.width[i]--;
+    for (let i = 0; i < this.height; i++) {
+      const before = this.update[i];
+      if (i <= top) {
+        const after = node.next[i];
+        before.next[i] = after;
+        if (after !== null) after.width[i] += node.width[i] - 1;
       } else {
-        const successor = node.next[i];
-        current.next[i] = successor;
-        if (successor !== null) successor.width[i] += node.width[i] - 1;
+        const after = before.next[i];
+        if (after !== null) after.width[i]--;
       }
     }
     if (top + 1 === this.height && this.height > 1 && this.head.next[this.height - 1] === null) {
@@ -108,10 +110,6 @@ export class IndexableSkipList<K, V> {
   }
 
   get(key: K): V | undefined {
-    return this.getNode(key)?.value;
-  }
-
-  private getNode(key: K): Node<K, V> | undefined {
     let current = this.head;
     for (let i = this.height - 1; i >= 0; i--) {
       let next = current.next[i];
@@ -121,8 +119,7 @@ export class IndexableSkipList<K, V> {
       }
     }
     const candidate = current.next[0];
-    if (candidate !== null && this.comparator(key, candidate.key) === 0) return candidate;
-    return undefined;
+    return candidate !== null && this.comparator(key, candidate.key) === 0 ? candidate.value : undefined;
   }
 
   private getNodeAt(index: number): Node<K, V> {

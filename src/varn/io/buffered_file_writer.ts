@@ -14,6 +14,11 @@ export class BufferedFileWriter {
   }
 
   async write(bytes: Uint8Array): Promise<void> {
+    if (this.add(bytes)) await this.flush();
+  }
+
+  /** Copies bytes in without writing; true once the threshold is reached and a flush is due. */
+  add(bytes: Uint8Array): boolean {
     if (this.held + bytes.length > this.buffer.length) {
       const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.held + bytes.length));
       grown.set(this.buffer.subarray(0, this.held));
@@ -21,7 +26,7 @@ export class BufferedFileWriter {
     }
     this.buffer.set(bytes, this.held);
     this.held += bytes.length;
-    if (this.held >= this.flushThreshold) await this.flush();
+    return this.held >= this.flushThreshold;
   }
 
   async flush(): Promise<void> {

@@ -109,14 +109,17 @@ export class StorageBackendVm implements StorageBackend {
       for (const frame of sorted) {
         const length = frame.length!;
         const gap = frame.offset - reader.offset;
-        if (gap !== 0) {
-          if (gap < 0 || (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
+        if (gap < 0) throw unexpectedEof();
+        // Awaits only when the buffers need the file: most frames are copied without one.
+        if (gap > 0) {
+          if (reader.remainingInBuffer < gap && (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
           reader.skip(gap);
         }
-        if ((await reader.loadBytes(length)) < length) throw unexpectedEof();
+        if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length)
+          throw unexpectedEof();
         const bytes = reader.viewBytes(length);
         checkFrameBytes(bytes, length);
-        await writer.write(bytes);
+        if (writer.add(bytes)) await writer.flush();
       }
       await writer.flush();
       await copy.flush();
