@@ -1,0 +1,225 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/structure.css";
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it } from "vitest";
+import { pagesMap } from "@/app_pages";
+import { HomeRoute, NotificationRoute, router, SendMessageRoute, SettingsRoute } from "@/app_router";
+import { Languages } from "@/data/enums/Languages";
+import { MyApp, resetLaunchLinkForTests } from "@/my_app";
+import { browserBackButton } from "@/platform/back_button";
+import type { BackButtonSource, BackPressHandler } from "@/platform/back_button/back_button";
+import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
+import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
+import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { overlayDismissMs, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
+import { Preferences } from "@/util/preferences";
+import { main, type StartupSteps } from "./app_main";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+afterEach(async () => {
+  ProgressDialog.close();
+  await act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 20)));
+  if (root) await act(async () => root!.unmount());
+  container?.remove();
+  root = null;
+  resetLaunchLinkForTests();
+});
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+
+/** A back-button source the test presses by hand. */
+class ManualBack implements BackButtonSource {
+  handler: BackPressHandler | null = null;
+  install(handler: BackPressHandler) {
+    this.handler = handler;
+    return () => {
+      this.handler = null;
+    };
+  }
+  async press(): Promise<boolean> {
+    let used = false;
+    await act(async () => {
+      used = await this.handler!();
+    });
+    await settle();
+    return used;
+  }
+}
+
+function steps(
+  log: string[],
+  overrides: Partial<StartupSteps> = {},
+  stored: Record<string, string> = {},
+): StartupSteps {
+  const step =
+    (name: string, wait = 0) =>
+    async () => {
+      log.push(`${name} started`);
+      await new Promise((r) => setTimeout(r, wait));
+      log.push(`${name} done`);
+    };
+  return {
+    initAppVersion: step("appVersion", 30),
+    initStoreEngine: step("storeEngine", 30),
+    initPreferences: async () => {
+      log.push("preferences started");
+      await Preferences.init({ keyValue: new MemoryKeyValueStore(stored), secure: new MemorySecureStore() });
+      await new Promise((r) => setTimeout(r, 5));
+      log.push("preferences done");
+    },
+    initNotification: step("notification"),
+    createPlugin: step("plugin"),
+    startPushMessaging: step("push"),
+    startAnalytics: step("analytics"),
+    runApp: (app: ReactNode) => {
+      log.push(`runApp dir=${document.documentElement.dir} lang=${document.documentElement.lang}`);
+      container = document.createElement("div");
+      container.style.cssText = "position:relative;width:375px;height:812px";
+      document.body.appendChild(container);
+      root = createRoot(container);
+      act(() => root!.render(app));
+    },
+    pages: pagesMap,
+    backButton: new ManualBack(),
+    launchLink: new FixedLaunchLink(null),
+    ...overrides,
+  };
+}
+
+const start = async (s: StartupSteps) => {
+  await act(async () => main(s));
+  await settle();
+};
+const shownPage = () =>
+  [...document.querySelectorAll<HTMLElement>(".nav-entry:not(.nav-covered) [data-placeholder]")]
+    .filter((e) => e.offsetParent !== null)
+    .map((e) => e.dataset.placeholder);
+
+describe("start-up", () => {
+  it("runs its steps in order, waiting only where it must, and opens at the splash route", async () => {
+    const log: string[] = [];
+    await start(steps(log));
+    const order = log.filter(
+      (line) => !line.startsWith("appVersion done") && !line.startsWith("storeEngine done"),
+    );
+    expect(order).toEqual([
+      "appVersion started",
+      "storeEngine started",
+      "preferences started",
+      "preferences done",
+      "notification started",
+      "notification done",
+      "plugin started",
+      "plugin done",
+      "push started",
+      "push done",
+      "analytics started",
+      "analytics done",
+      "runApp dir=ltr lang=en",
+    ]);
+    // The version and the store engine were not waited for.
+    expect(log.indexOf("appVersion done")).toBeGreaterThan(log.indexOf("preferences started"));
+    expect(shownPage()).toEqual(["SplashScreen"]);
+    expect(document.title).toBe("Tovrin");
+  });
+
+  it("reaches the splash screen when push messaging fails to start, skipping the rest of its block", async () => {
+    const log: string[] = [];
+    await start(
+      steps(log, {
+        initNotification: async () => {
+          log.push("notification started");
+          throw new Error("no notifications here");
+        },
+      }),
+    );
+    expect(log).not.toContain("push started");
+    expect(log).toContain("analytics done");
+    expect(shownPage()).toEqual(["SplashScreen"]);
+  });
+
+  it("sets Arabic and right to left before the first render and rebuilds the frame on a language change", async () => {
+    const log: string[] = [];
+    await start(steps(log, {}, { lang: "ar" }));
+    expect(log.filter((line) => line.startsWith("runApp"))).toEqual(["runApp dir=rtl lang=ar"]);
+    await act(async () => router.replaceAll([new HomeRoute()]));
+    await settle();
+    const tabs = () => [...document.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
+    const arabic = tabs();
+    Preferences.setLanguage(Languages.en, true);
+    await act(async () => MyApp.updateLocale());
+    await settle();
+    expect(document.documentElement.dir).toBe("ltr");
+    expect(tabs()).not.toEqual(arabic);
+    expect(tabs()[0]).toBe("Dashboard");
+  });
+
+  it("keeps an accepted launch link and refuses one on another host", async () => {
+    await start(steps([], { launchLink: new FixedLaunchLink("https://pay.tovrin.eg/s12&mnt=5") }));
+    expect(MyApp.getDeepLink()).toBe("https://pay.tovrin.eg/s12&mnt=5");
+    await act(async () => root!.unmount());
+    root = null;
+    resetLaunchLinkForTests();
+    await start(steps([], { launchLink: new FixedLaunchLink("https://evil.example/?pay.tovrin.eg/s12") }));
+    expect(MyApp.getDeepLink()).toBeNull();
+  });
+});
+
+describe("navigation in the frame", () => {
+  it("opens pages with their defaults, pops with results, and keeps covered pages alive", async () => {
+    const back = new ManualBack();
+    await start(steps([], { backButton: back }));
+    await act(async () => router.replaceAll([new HomeRoute()]));
+    const result = router.push<string>(new SendMessageRoute());
+    await settle();
+    expect(shownPage()).toEqual(["SendMessagePage"]);
+    expect(document.querySelector('[data-field="issue"] dd')!.textContent).toBe("false");
+    // Home stays mounted (hidden) while covered.
+    expect(document.querySelector('[data-placeholder="HomePage"]')).not.toBeNull();
+    await act(async () => void router.pop("sent"));
+    await expect(result).resolves.toBe("sent");
+    await settle();
+    expect(shownPage()).toContain("DashboardMenu");
+  });
+
+  it("pops a page pushed inside a tab before anything else, and swallows back while the overlay shows", async () => {
+    const back = new ManualBack();
+    await start(steps([], { backButton: back }));
+    await act(async () => router.replaceAll([new HomeRoute()]));
+    await settle();
+    await act(async () => void router.pushPage(<div data-placeholder="InTab">in tab</div>));
+    await settle();
+    const home = router.root.top!;
+    expect(home.tabs!.active.entries).toHaveLength(2);
+    await act(async () => ProgressDialog.show());
+    expect(await back.press()).toBe(true);
+    expect(home.tabs!.active.entries).toHaveLength(2);
+    await act(async () => ProgressDialog.close());
+    await act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 30)));
+    expect(await back.press()).toBe(true);
+    expect(home.tabs!.active.entries).toHaveLength(1);
+    expect(router.root.entries).toHaveLength(1);
+    // At the bottom of everything, the press is left to the platform.
+    expect(await back.press()).toBe(false);
+  });
+
+  it("takes the browser's back as a back press", async () => {
+    await start(steps([], { backButton: browserBackButton }));
+    await act(async () => router.replaceAll([new HomeRoute()]));
+    void router.push(new SettingsRoute());
+    void router.push(new NotificationRoute());
+    await settle();
+    expect(router.root.entries).toHaveLength(3);
+    await act(async () => history.back());
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(router.root.entries).toHaveLength(2);
+    await act(async () => history.back());
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(router.root.entries).toHaveLength(1);
+  });
+});
