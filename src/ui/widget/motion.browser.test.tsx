@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount } from "./browser_harness";
+import { JumpingDotsProgressIndicator } from "./jumping_dots";
+import { Shakeable } from "./shakeable";
+
+let m: Mounted | null = null;
+afterEach(async () => {
+  await m?.unmount();
+  m = null;
+});
+
+const shake = (text: string) => <Shakeable errorText={text} child={<span>{text}</span>} />;
+const shakes = () => Number(m!.container.querySelector("[data-shakes]")?.getAttribute("data-shakes") ?? 0);
+const running = () => m!.container.querySelector("[data-shakes]")?.getAnimations().length ?? 0;
+
+describe("Shakeable", () => {
+  it("shakes once for the same text twice, and again after an empty text", async () => {
+    m = await mount(shake("Wrong PIN"));
+    expect(shakes()).toBe(1);
+    expect(running()).toBe(1);
+    await m.rerender(shake("Wrong PIN"));
+    expect(shakes()).toBe(1);
+    await m.rerender(shake(""));
+    expect(m.container.querySelector("[data-shakes]")).toBeNull();
+    await m.rerender(shake("Wrong PIN"));
+    expect(shakes()).toBe(2);
+    expect(running()).toBe(1);
+  });
+});
+
+describe("JumpingDotsProgressIndicator", () => {
+  it("runs three dots endlessly, each starting one step after the one before", async () => {
+    m = await mount(<JumpingDotsProgressIndicator />);
+    const timings = [...m.container.querySelectorAll("[data-dot]")].map((dot) => {
+      const [run] = dot.getAnimations();
+      const t = run.effect!.getTiming();
+      return [t.delay, t.duration, t.iterations];
+    });
+    expect(timings).toEqual([
+      [0, 1050, Number.POSITIVE_INFINITY],
+      [350, 1050, Number.POSITIVE_INFINITY],
+      [700, 1050, Number.POSITIVE_INFINITY],
+    ]);
+    expect(
+      m.container.querySelector<HTMLElement>("[data-jumping-dots]")!.getBoundingClientRect().height,
+    ).toBe(30);
+  });
+});
