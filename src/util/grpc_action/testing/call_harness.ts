@@ -48,6 +48,8 @@ export const boxNames = [
 ];
 
 export class CallHarness {
+  private keyValue = new MemoryKeyValueStore();
+
   private constructor(
     readonly backend: DemoBackend,
     readonly store: TempStore,
@@ -76,10 +78,7 @@ export class CallHarness {
     this.device.locale = "en-US";
     this.device.device.platform = "android";
     setCurrentAppVersion("3.4.1");
-    await Preferences.init({
-      keyValue: new MemoryKeyValueStore(),
-      secure: new MemorySecureStore(),
-    });
+    await this.signedOut();
     Preferences.setSessionServices({
       deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
       refreshPushToken: async () => {},
@@ -92,7 +91,14 @@ export class CallHarness {
 
   /** Settings of a phone on which nobody has signed in yet. */
   async signedOut(): Promise<void> {
-    await Preferences.init({ keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
+    this.keyValue = new MemoryKeyValueStore();
+    await Preferences.init({ keyValue: this.keyValue, secure: new MemorySecureStore() });
+  }
+
+  /** A plain setting as the platform store holds it once the writes are through (keys without a getter). */
+  async persisted(key: string): Promise<string | undefined> {
+    await Preferences.flush();
+    return this.keyValue.entries.get(key);
   }
 
   useBackend(): void {
