@@ -120,11 +120,11 @@ export class CallHarness {
   }
 
   /** The decoded request of the last call of `path`. */
-  lastRequest<T extends Message>(path: string): T {
+  lastRequest<T>(path: string): T {
     const calls = this.requests(path);
     const last = calls[calls.length - 1];
     if (!last?.request) throw new Error(`no decoded request for ${path}`);
-    return last.request as T;
+    return last.request as unknown as T;
   }
 
   /** Creates an icon cache folder with a file in it. */
