@@ -343,10 +343,12 @@ export async function runVarnBench(): Promise<void> {
     await churnWorkload(make());
     const c = make();
     const sync = await syncWorkload(c);
-    const churn = await churnWorkload(make());
-    const big = c.name.includes("one add")
-      ? { open: Number.NaN, compact: Number.NaN, bytes: 0 }
-      : await bigBoxWorkload(make());
+    // Adding one record at a time only matters for the sync.
+    const onlySync = c.name.includes("one add");
+    const churn = onlySync
+      ? { total: Number.NaN, reads: Number.NaN, writes: Number.NaN }
+      : await churnWorkload(make());
+    const big = onlySync ? { open: Number.NaN, compact: Number.NaN, bytes: 0 } : await bigBoxWorkload(make());
     results.set(c.name, { sync, churn, big });
   }
   const varn = results.get("varn")!;
