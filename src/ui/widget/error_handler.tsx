@@ -8,9 +8,10 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { DialogButton, dialogBlack, VekDialog, type VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
+import { GrpcAction } from "@/util/grpcAction";
 import { Preferences } from "@/util/preferences";
 
-/** The three refresh calls the handler offers; start-up binds them to `GrpcAction`. */
+/** The three refresh calls the handler offers (a fresh `GrpcAction` each). */
 export interface ErrorHandlerCalls {
   checkServicesForUpdate(): Promise<ActionResult>;
   getService(serviceId: number): Promise<ActionResult>;
@@ -26,14 +27,14 @@ export interface ErrorHandlerPorts {
   setSignIn(signedIn: boolean): void;
 }
 
-const notWired = async (): Promise<ActionResult> => {
-  throw new Error("ErrorHandler: the remote calls are not wired");
-};
-
 const defaultPorts: ErrorHandlerPorts = {
   showDialog: (context, options) => VekDialog.show(context, options),
   progress: ProgressDialog,
-  calls: { checkServicesForUpdate: notWired, getService: notWired, verifyEmail: notWired },
+  calls: {
+    checkServicesForUpdate: () => new GrpcAction().checkServicesForUpdate(),
+    getService: (serviceId) => new GrpcAction().getService(serviceId),
+    verifyEmail: () => new GrpcAction().verifyEmail(),
+  },
   router,
   setSignIn: (signedIn) => Preferences.setSignIn(signedIn),
 };
@@ -257,7 +258,7 @@ export class ErrorHandler {
     void ports.showDialog(context, options);
   }
 
-  /** Remote calls never throw; a call that is not wired still ends in the failure dialog, not a rejection. */
+  /** Remote calls never throw; should one do so anyway, it still ends in the failure dialog, not a rejection. */
   private static async guarded(call: () => Promise<ActionResult>): Promise<ActionResult> {
     try {
       return await call();

@@ -38,7 +38,7 @@ describe("LazyListView", () => {
     const requests: number[] = [];
     m = await mount(<PagedScreen pages={3} requests={requests} />);
     await until(() => requests.length === 1);
-    await until(() => m!.container.querySelectorAll("[data-lazy-row]").length === 20);
+    await until(() => list().scrollHeight >= 20 * ROW);
     expect(m.container.querySelector("[data-lazy-spinner]")).not.toBeNull();
     await settle();
     // 2000 px of rows in a 600 px window: 1400 px left below, no request.
@@ -53,6 +53,32 @@ describe("LazyListView", () => {
     await until(() => requests.length === 2);
     await settle();
     expect(requests).toEqual([0, 20]);
+  });
+
+  it("builds only the rows near the visible part", async () => {
+    const built = new Set<number>();
+    m = await mount(
+      <div style={{ height: 600 }}>
+        <LazyListView
+          itemCount={500}
+          hasMore={() => false}
+          loadMore={async () => false}
+          itemBuilder={(i) => {
+            built.add(i);
+            return <div style={{ height: ROW }}>Row {i}</div>;
+          }}
+        />
+      </div>,
+    );
+    await settle();
+    expect(list().scrollHeight).toBe(500 * ROW);
+    expect(Math.max(...built)).toBeLessThan(30);
+    list().scrollTop = 30_000;
+    await until(() => m!.container.querySelector("[data-lazy-row='305']") !== null);
+    const row = m.container.querySelector("[data-lazy-row='305']")!.getBoundingClientRect();
+    const top = list().getBoundingClientRect().top;
+    expect(row.top - top).toBeCloseTo(500, 0);
+    expect(built.has(150)).toBe(false);
   });
 
   it("asks once after the first frame even without more pages, and shows no spinner", async () => {

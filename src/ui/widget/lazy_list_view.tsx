@@ -1,5 +1,15 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { LazyListLoader } from "./lazy_list_loader";
+import { rowWindow } from "./lazy_window";
 import "./theme/widget.css";
 
 export interface LazyListViewProps {
@@ -14,7 +24,91 @@ export interface LazyListViewProps {
   style?: CSSProperties;
 }
 
-/** A scrolling list that asks for its next page as the user nears the end. Give it a bounded height. */
+// Rows are built this far beyond the visible part, above and below.
+const OVERSCAN = 1000;
+const ESTIMATED_ROW = 64;
+
+/** The rows near the visible part, redrawn as the list scrolls and as rows change height. */
+function Rows({
+  scroller,
+  itemCount,
+  itemBuilder,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+}): ReactElement {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const heights = useRef(new Map<number, number>());
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [observer] = useState(
+    () =>
+      new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const index = Number((entry.target as HTMLElement).dataset.lazyRow);
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+          if (heights.current.get(index) !== height) {
+            heights.current.set(index, height);
+            changed = true;
+          }
+        }
+        if (changed) remeasured();
+      }),
+  );
+
+  useEffect(() => {
+    const el = scroller.current!;
+    const follow = () => setView({ top: el.scrollTop, height: el.clientHeight });
+    follow();
+    el.addEventListener("scroll", follow, { passive: true });
+    const resize = new ResizeObserver(follow);
+    resize.observe(el);
+    return () => {
+      el.removeEventListener("scroll", follow);
+      resize.disconnect();
+      observer.disconnect();
+    };
+  }, [scroller, observer]);
+
+  for (const index of heights.current.keys()) if (index >= itemCount) heights.current.delete(index);
+  const w = rowWindow({
+    count: itemCount,
+    heights: heights.current,
+    viewTop: view.top,
+    viewHeight: view.height,
+    overscan: OVERSCAN,
+    estimate: ESTIMATED_ROW,
+  });
+  const rows: ReactNode[] = [];
+  for (let i = w.start; i < w.end; i++) {
+    rows.push(
+      <div
+        key={i}
+        data-lazy-row={i}
+        ref={(el) => {
+          if (!el) return;
+          observer.observe(el);
+          return () => observer.unobserve(el);
+        }}
+      >
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  return (
+    <>
+      <div style={{ height: w.before }} />
+      {rows}
+      <div style={{ height: w.after }} />
+    </>
+  );
+}
+
+/**
+ * A scrolling list that asks for its next page as the user nears the end, building only the rows
+ * near the visible part. Give it a bounded height.
+ */
 export function LazyListView({
   itemBuilder,
   loadMore,
@@ -32,7 +126,8 @@ export function LazyListView({
     return el ? el.scrollHeight - el.scrollTop - el.clientHeight : 0;
   };
 
-  // After every drawing, once the frame is on screen, a finished request stops counting as under way.
+  // After every drawing by the caller, once the frame is on screen, a finished request stops
+  // counting as under way. Scrolling redraws only the rows, not this.
   useEffect(() => {
     const frame = requestAnimationFrame(() => loader.drawn());
     return () => cancelAnimationFrame(frame);
@@ -43,15 +138,6 @@ export function LazyListView({
     return () => cancelAnimationFrame(frame);
   }, [loader]);
 
-  const more = hasMore();
-  const rows: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) {
-    rows.push(
-      <div key={i} data-lazy-row={i} style={{ contentVisibility: "auto", containIntrinsicSize: "auto 64px" }}>
-        {itemBuilder(i)}
-      </div>,
-    );
-  }
   return (
     <div
       ref={scroller}
@@ -59,8 +145,8 @@ export function LazyListView({
       onScroll={() => loader.fetch(remaining())}
       style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding, ...style }}
     >
-      {rows}
-      {more && (
+      <Rows scroller={scroller} itemCount={itemCount} itemBuilder={itemBuilder} />
+      {hasMore() && (
         <div data-lazy-spinner="" style={{ display: "flex", justifyContent: "center", paddingBottom: 16 }}>
           <span
             role="progressbar"
