@@ -5,15 +5,22 @@ import "@ionic/react/css/typography.css";
 
 import { main, renderInto } from "@/app_main";
 import { pagesMap } from "@/app_pages";
+import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
+import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { platformBackButton } from "@/platform/back_button";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
+import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import { initAppVersion } from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
 import { Preferences } from "@/util/preferences";
 import { VarnX } from "@/varn";
+
+const sendAnalyticsEvent = (name: string, properties: Record<string, unknown>) =>
+  void MixPanelAnalyticsManager.instance.sendEvent(name, properties);
+mainAdServices.sendEvent = sendAnalyticsEvent;
 
 void main({
   initAppVersion: async () => {
@@ -29,10 +36,10 @@ void main({
     await localNotificationsPlugin();
   },
   startPushMessaging: async () => {
-    FirebaseMessagingService.configure({ push: await createPushService() });
+    FirebaseMessagingService.configure({ push: await createPushService(), sendEvent: sendAnalyticsEvent });
     await FirebaseMessagingService.start();
   },
-  startAnalytics: async () => {},
+  startAnalytics: initializingMixPanel,
   runApp: renderInto(document.getElementById("root")!),
   pages: pagesMap,
   backButton: platformBackButton(),

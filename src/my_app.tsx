@@ -113,8 +113,11 @@ function MyAppFrame(props: MyAppProps) {
 
 /** The root component and its process-wide operations. */
 export const MyApp = Object.assign(MyAppFrame, {
-  /** The ads-and-events analytics handle (its app activation is called by Home). */
-  metaSdk: null as { activateApp(): Promise<void> | void } | null,
+  /**
+   * The ads-and-events analytics handle; Home calls its app activation. No Meta SDK is part of this
+   * build, so the activation does nothing.
+   */
+  metaSdk: { activateApp: async (): Promise<void> => {} } as { activateApp(): Promise<void> },
 
   /** Rebuilds the whole frame in the language stored now. */
   async updateLocale(_context?: BuildContext): Promise<void> {
