@@ -286,6 +286,70 @@ describe("compaction", () => {
   });
 });
 
+describe("closing, deleting and compacting while other work is pending", () => {
+  it("lets an opening wait for a close still under way, and a deletion wait for an opening", async () => {
+    const t = withTemp();
+    const box = await t.engine.openBox<string>("box");
+    await box.add("kept");
+    const closing = box.close();
+    const again = await t.engine.openBox<string>("box");
+    await closing;
+    expect([...again.values]).toEqual(["kept"]);
+    await again.close();
+
+    const opening = t.engine.openBox<string>("box");
+    await t.engine.deleteBoxFromDisk("box");
+    const opened = await opening;
+    expect(opened.isOpen).toBe(false);
+    expect(() => t.read("box.varn")).toThrow();
+  });
+
+  it("reports a write as done when the compaction it triggered fails", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<number>("box");
+    await box.putAll(Array.from({ length: 100 }, (_, i) => [i, 0] as const));
+    await box.putAll(Array.from({ length: 60 }, (_, i) => [i, 1] as const));
+    fs.failRenames = true;
+    const { lines } = await captureLog(() => box.put(0, 2));
+    expect(lines.some((l) => l.startsWith("Compaction failed"))).toBe(true);
+    expect(box.get(0)).toBe(2);
+    await box.close();
+    expect((await t.fresh().openBox<number>("box")).get(0)).toBe(2);
+  });
+
+  it("keeps the durable frame of a key whose newer write fails around a compaction", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<string>("box");
+    await box.putAll([
+      [1, "old"],
+      [2, "x"],
+    ]);
+    await box.put(1, "durable");
+    fs.failNextWriteTo = "box.varn";
+    const failing = box.put(1, "fails before the compaction");
+    const compacted = box.compact();
+    await expect(failing).rejects.toThrow("injected write failure");
+    await compacted;
+    await box.put(2, "y");
+    const compactedAgain = box.compact();
+    fs.failNextWriteTo = "box.varn";
+    const failingAfter = box.put(1, "fails after the compaction");
+    await compactedAgain;
+    await expect(failingAfter).rejects.toThrow("injected write failure");
+    expect(box.get(1)).toBe("durable");
+    await box.compact();
+    await box.close();
+    const reopened = await t.fresh().openBox<string>("box");
+    expect([...reopened.toMap()]).toEqual([
+      [1, "durable"],
+      [2, "y"],
+    ]);
+    await reopened.close();
+  });
+});
+
 describe("the lock", () => {
   it("keeps a second engine in this process away until the box is closed", async () => {
     const t = withTemp();

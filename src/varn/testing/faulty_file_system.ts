@@ -7,6 +7,8 @@ import type { FileLock, FileSystem, RandomAccessFile } from "@/platform/file/fil
 export class FaultyFileSystem implements FileSystem {
   failWrites = false;
   failRenames = false;
+  /** Fails only the next write to a file whose path ends with this. */
+  failNextWriteTo: string | undefined;
   /** Writes made on handles so far. */
   writes = 0;
 
@@ -50,7 +52,9 @@ export class FaultyFileSystem implements FileSystem {
       read: (buffer, position) => file.read(buffer, position),
       write: async (bytes, position) => {
         this.writes++;
-        if (!this.failWrites) return file.write(bytes, position);
+        const failOnce = this.failNextWriteTo !== undefined && path.endsWith(this.failNextWriteTo);
+        if (failOnce) this.failNextWriteTo = undefined;
+        if (!this.failWrites && !failOnce) return file.write(bytes, position);
         await file.write(bytes.subarray(0, Math.ceil(bytes.length / 2)), position);
         throw new Error("injected write failure");
       },
