@@ -3,7 +3,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { JsonObject, Message } from "@bufbuild/protobuf";
+import type { JsonObject } from "@bufbuild/protobuf";
 import type { Behaviour } from "@/../demo-backend/control/behaviour";
 import type { RecordedCall } from "@/../demo-backend/control/control";
 import { type DemoBackend, startDemoBackend } from "@/../demo-backend/server";
