@@ -30,7 +30,14 @@ describe("addCardRechargeBalance", () => {
     });
   });
 
-  it.each([
+  type Recharge = {
+    status?: boolean;
+    balance?: string;
+    captchaRequired?: boolean;
+    image?: string;
+    message?: string;
+  };
+  it.each<[string, Recharge, string]>([
     ["accepted", { status: true, balance: "300.00", captchaRequired: true }, "300.00"],
     ["asks for a captcha", { captchaRequired: true, image: picture }, "50.00"],
     ["refused", { status: false, message: "This card was already used", balance: "999.00" }, "50.00"],

@@ -111,8 +111,8 @@ export class CallHarness {
   }
 
   /** Scripts a reply: body fields and header fields in protobuf JSON. */
-  reply(path: string, reply: JsonObject = {}, header: JsonObject = {}): void {
-    this.script(path, { kind: "reply", reply, header });
+  reply(path: string, reply: object = {}, header: object = {}): void {
+    this.script(path, { kind: "reply", reply: reply as JsonObject, header: header as JsonObject });
   }
 
   requests(path?: string): RecordedCall[] {
