@@ -102,8 +102,11 @@ describe("frame bytes", () => {
     expect(read.length).toBe(hex(bytes).length);
   });
 
-  it("computes the standard CRC-32", () => {
+  it("computes the standard CRC-32, natively and with the table alike", () => {
     expect(Crc32.compute(new TextEncoder().encode("123456789"))).toBe(0xcbf43926);
+    expect(Crc32.computeWithTable(new TextEncoder().encode("123456789"), 0, 9)).toBe(0xcbf43926);
+    const long = Uint8Array.from({ length: 5000 }, (_, i) => (i * 31) & 0xff);
+    expect(Crc32.compute(long, 7, 4000)).toBe(Crc32.computeWithTable(long, 7, 4000));
   });
 });
 
