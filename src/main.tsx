@@ -10,13 +10,21 @@ import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { platformBackButton } from "@/platform/back_button";
 import { platformLaunchLink } from "@/platform/deep_link";
+import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import { initAppVersion } from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
 import { Preferences } from "@/util/preferences";
-import { VarnX } from "@/varn";
+import { Varn, VarnX } from "@/varn";
+
+// Platform facilities chosen once, before anything uses them.
+chooseDeviceInformation(await createDeviceInformation());
+Preferences.setSessionServices({
+  deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
+  refreshPushToken: async () => FirebaseMessagingService.refreshToken(),
+});
 
 const sendAnalyticsEvent = (name: string, properties: Record<string, unknown>) =>
   void MixPanelAnalyticsManager.instance.sendEvent(name, properties);
