@@ -17,8 +17,14 @@ export function defaultFileSystem(): FileSystem {
   return chosen;
 }
 
+/** Node itself, not a browser page or worker that merely carries a `process` shim. */
 function runsOnNode(): boolean {
-  return typeof process !== "undefined" && typeof process.versions?.node === "string";
+  return (
+    typeof document === "undefined" &&
+    typeof process !== "undefined" &&
+    typeof process.versions?.node === "string" &&
+    process.release?.name === "node"
+  );
 }
 
 /** Loads the implementation on first use, so a browser build never touches Node's modules. */
