@@ -60,6 +60,31 @@ export function DialogButtonView(props: { text: string; color: string; onClick: 
   );
 }
 
+/** A button of the message or input dialog: its label, its colour and an optional action without arguments. */
+export class DialogAction {
+  readonly onPressed: (() => unknown) | null;
+  readonly text: string;
+  readonly color: string;
+
+  constructor(fields: { onPressed?: (() => unknown) | null; text: string; color: string }) {
+    this.onPressed = fields.onPressed ?? null;
+    this.text = fields.text;
+    this.color = fields.color;
+  }
+}
+
+/** Draws a dialog action inside its dialog: a tap closes the dialog, then runs the action. */
+export function DialogActionButton({ action }: { action: DialogAction }) {
+  const close = useCloseEntry();
+  return (
+    <DialogButtonView
+      text={action.text}
+      color={action.color}
+      onClick={() => pressThenRun(close, action.onPressed)}
+    />
+  );
+}
+
 /**
  * A dialog button's tap: close the dialog first, then run the action in the same turn. The action's
  * result is not awaited; a failure of it is logged rather than lost.

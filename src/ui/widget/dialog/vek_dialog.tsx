@@ -1,25 +1,14 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/ui/navigation/build_context";
-import { useCloseEntry } from "@/ui/navigation/navigator_host";
 import { EasyText } from "@/ui/widget/easy_text";
 import { EasyTextDescription } from "@/ui/widget/easy_text_description";
 import { SvgPicture } from "@/util/svg_picture";
-import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
+import { DialogAction, DialogActionButton, DialogButtonRow, DialogFrame } from "./dialog_frame";
 
 export const dialogBlack = "#000000";
 
 /** A message-dialog button: a tap closes the dialog first, then runs the action (not awaited). */
-export class DialogButton {
-  readonly onPressed: (() => unknown) | null;
-  readonly text: string;
-  readonly color: string;
-
-  constructor(fields: { onPressed?: (() => unknown) | null; text: string; color: string }) {
-    this.onPressed = fields.onPressed ?? null;
-    this.text = fields.text;
-    this.color = fields.color;
-  }
-}
+export class DialogButton extends DialogAction {}
 
 export interface VekDialogOptions {
   cancellable?: boolean;
@@ -29,17 +18,6 @@ export interface VekDialogOptions {
   negativeButton?: DialogButton | null;
   positiveButton?: DialogButton | null;
   title?: string | null;
-}
-
-function ButtonOf({ button }: { button: DialogButton }) {
-  const close = useCloseEntry();
-  return (
-    <DialogButtonView
-      text={button.text}
-      color={button.color}
-      onClick={() => pressThenRun(close, button.onPressed)}
-    />
-  );
 }
 
 function VekDialogView(props: VekDialogOptions & { positive: DialogButton | null }) {
@@ -64,8 +42,8 @@ function VekDialogView(props: VekDialogOptions & { positive: DialogButton | null
         </>
       )}
       <DialogButtonRow>
-        {negativeButton && <ButtonOf button={negativeButton} />}
-        {positive && <ButtonOf button={positive} />}
+        {negativeButton && <DialogActionButton action={negativeButton} />}
+        {positive && <DialogActionButton action={positive} />}
       </DialogButtonRow>
     </DialogFrame>
   );

@@ -1,7 +1,6 @@
 import type { BuildContext } from "@/ui/navigation/build_context";
-import { useCloseEntry } from "@/ui/navigation/navigator_host";
 import { CustomTextField } from "@/ui/widget/custom_text_field";
-import { DialogButtonRow, DialogButtonView, DialogFrame, pressThenRun } from "./dialog_frame";
+import { DialogAction, DialogActionButton, DialogButtonRow, DialogFrame } from "./dialog_frame";
 
 /** Receives what the user types; the caller reads `text` when its button runs. */
 export interface TextEditingController {
@@ -9,28 +8,7 @@ export interface TextEditingController {
 }
 
 /** An input-dialog button: a tap closes the dialog first, then runs the action (not awaited). */
-export class DialogInputButton {
-  readonly onPressed: (() => unknown) | null;
-  readonly text: string;
-  readonly color: string;
-
-  constructor(fields: { onPressed?: (() => unknown) | null; text: string; color: string }) {
-    this.onPressed = fields.onPressed ?? null;
-    this.text = fields.text;
-    this.color = fields.color;
-  }
-}
-
-function InputButton({ button }: { button: DialogInputButton }) {
-  const close = useCloseEntry();
-  return (
-    <DialogButtonView
-      text={button.text}
-      color={button.color}
-      onClick={() => pressThenRun(close, button.onPressed)}
-    />
-  );
-}
+export class DialogInputButton extends DialogAction {}
 
 function VekInputDialogView(props: {
   title: string;
@@ -56,8 +34,8 @@ function VekInputDialogView(props: {
       />
       <div className="dialog-gap-16" />
       <DialogButtonRow>
-        <InputButton button={props.first} />
-        <InputButton button={props.second} />
+        <DialogActionButton action={props.first} />
+        <DialogActionButton action={props.second} />
       </DialogButtonRow>
     </DialogFrame>
   );
