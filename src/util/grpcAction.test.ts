@@ -374,6 +374,22 @@ describe("supporting operations", () => {
     ]);
   });
 
+  it.each([
+    ["android", "Google", "Android"],
+    ["ios", "Mona's iPhone", "IOS"],
+  ] as const)("initDevice on %s", async (platform, deviceName, systemName) => {
+    h.device.device = { ...h.device.device, platform, name: "Mona's iPhone", osVersion: "17.4" };
+    expect(await new GrpcAction().initDevice()).toMatchObject({
+      deviceModel: "Pixel 7",
+      deviceName,
+      systemName,
+      systemVersion: "17.4",
+      imei: "",
+      iccid: "",
+      androidId: "0123456789abcdef",
+    });
+  });
+
   it("sends an empty application version before start-up has read it", async () => {
     const { setCurrentAppVersion } = await import("./app_version");
     setCurrentAppVersion(null);

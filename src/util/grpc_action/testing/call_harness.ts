@@ -22,7 +22,7 @@ import { wireCallServices } from "../call_store";
 import { setDeadlineOverrideMs } from "../frame";
 
 /** Node's files with the folder removal the icon cache needs. */
-class NodeIconFileSystem extends NodeFileSystem implements IconFileSystem {
+export class NodeIconFileSystem extends NodeFileSystem implements IconFileSystem {
   constructor(private readonly documents: string) {
     super();
   }
