@@ -60,14 +60,18 @@ describe("crashes", () => {
       kills++;
       for (const m of output.matchAll(/done (\d+)/g)) acknowledged = Math.max(acknowledged, Number(m[1]));
 
-      const { result: box, lines } = await captureLog(() => t.fresh().openBox<number>("crash"));
+      const { result: box, lines } = await captureLog(() => t.fresh().openBox<number | string>("crash"));
       if (lines.includes("Recovering corrupted box.")) recovered++;
-      const counter = box.get("counter") ?? -1;
+      const counter = (box.get("counter") as number | undefined) ?? -1;
       expect(counter).toBeGreaterThanOrEqual(acknowledged);
       const expected = new Map<number | string, number>();
       for (let i = 0; i <= counter; i++) for (let j = 0; j < 4; j++) expected.set(i * 4 + j, i);
       if (counter >= 0) expected.set("counter", counter);
-      expect(box.toMap()).toEqual(expected);
+      const stored = box.toMap();
+      const blob = stored.get("blob");
+      stored.delete("blob");
+      expect(stored).toEqual(expected);
+      if (counter >= 0) expect(String(blob).startsWith(`${counter}:`)).toBe(true);
       acknowledged = counter;
       await box.close();
     }
