@@ -1,0 +1,69 @@
+import { expect, test } from "@playwright/test";
+import { resetBackend, script } from "./demo_backend";
+
+const balance = "/UserService/GetCurrentBalance";
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+// The running app's own modules (the dev server serves them by path), so the call, the handler, the
+// dialog and the router are the ones on screen.
+async function failBalanceCall(page: import("@playwright/test").Page) {
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { router, HomeRoute, SettingsRoute } = await load("/src/app_router.ts");
+    const { GrpcAction } = await load("/src/util/grpcAction.ts");
+    const { ErrorHandler } = await load("/src/ui/widget/error_handler.tsx");
+    const { lookupAppLocalizations } = await load("/src/gen_l10n/app_localizations.ts");
+    router.replaceAll([new HomeRoute()]);
+    void router.push(new SettingsRoute());
+    const result = await new GrpcAction().getCurrentBalance();
+    const context = {
+      navigator: router.root,
+      entry: null,
+      root: router.root,
+      locale: "en",
+      texts: lookupAppLocalizations("en"),
+    };
+    ErrorHandler.handle(context, result);
+  });
+}
+
+test("an expired session ends on the login page as the only page", async ({ page, request }) => {
+  await script(request, balance, [
+    { kind: "reply", header: { status: "SESSION_EXPIRED", statusMessage: "Your session has expired" } },
+  ]);
+  await page.goto("/");
+  await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+  await failBalanceCall(page);
+
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Your session has expired");
+  // Not cancellable: a tap beside the card leaves it open.
+  await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "OK" }).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('.nav-entry [data-placeholder="LoginPage"]')).toBeVisible();
+  const pages = await page.evaluate(async () => {
+    const { router } = await import(/* @vite-ignore */ "/src/app_router.ts");
+    return router.root.entries.map(
+      (e: { content: { route?: { routeName: string } } }) => e.content.route?.routeName,
+    );
+  });
+  expect(pages).toEqual(["LoginRoute"]);
+});
+
+test("an unreachable answer shows the local text without a title", async ({ page, request }) => {
+  await script(request, balance, [{ kind: "grpcError", code: 13 }]);
+  await page.goto("/");
+  await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+  await failBalanceCall(page);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Unable to establish connection to the server");
+  await expect(dialog).not.toContainText("Error");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+});
