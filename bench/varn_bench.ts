@@ -140,11 +140,13 @@ class SqliteContender implements Contender {
       for (const [k, r] of entries) this.stmts.put.run(k, encode(r));
     })();
   }
+  /** The decoded records stay referenced, as the engine keeps its own: both end with the box in memory. */
+  loaded: BenchRecord[] = [];
   async readAll() {
-    let n = 0;
+    this.loaded = [];
     for (const row of this.stmts.all.iterate() as Iterable<{ value: Buffer }>)
-      n += decode(row.value).id >= 0 ? 1 : 0;
-    return n;
+      this.loaded.push(decode(row.value));
+    return this.loaded.length;
   }
   async compact() {
     this.db.exec("VACUUM");
@@ -200,10 +202,11 @@ class LevelContender implements Contender {
       entries.map(([k, r]) => ({ type: "put" as const, key: this.key(k), value: encode(r) })),
     );
   }
+  loaded: BenchRecord[] = [];
   async readAll() {
-    let n = 0;
-    for await (const value of this.db.values()) n += decode(value).id >= 0 ? 1 : 0;
-    return n;
+    this.loaded = [];
+    for await (const value of this.db.values()) this.loaded.push(decode(value));
+    return this.loaded.length;
   }
   async compact() {
     await this.db.compactRange(this.key(0), this.key(0xffffffff));
@@ -320,6 +323,7 @@ async function bigBoxWorkload(c: Contender): Promise<{ open: number; compact: nu
     if (count !== liveKeys) throw new Error(`${c.name} read ${count} records, expected ${liveKeys}`);
     const compact = await timed(() => c.compact());
     await c.close();
+    if ("loaded" in c) c.loaded = [];
     return { open, compact, bytes };
   });
 }
