@@ -48,7 +48,8 @@ test("an expired session ends on the login page as the only page", async ({ page
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.nav-entry [data-placeholder="LoginPage"]')).toBeVisible();
   const pages = await page.evaluate(async () => {
-    const { router } = await import(/* @vite-ignore */ "/src/app_router.ts");
+    const path = "/src/app_router.ts";
+    const { router } = await import(/* @vite-ignore */ path);
     return router.root.entries.map(
       (e: { content: { route?: { routeName: string } } }) => e.content.route?.routeName,
     );
