@@ -13,6 +13,7 @@ import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
+import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import { initAppVersion } from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
@@ -20,6 +21,7 @@ import { Preferences } from "@/util/preferences";
 import { Varn, VarnX } from "@/varn";
 
 // Platform facilities chosen once, before anything uses them.
+fixTextScale().catch((error: unknown) => console.log(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
 Preferences.setSessionServices({
   deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
