@@ -1,6 +1,4 @@
-// The records that route arguments carry, gathered from their data modules. A record whose module is
-// not in the tree yet stands for an opaque object, so pages cannot lean on fields that do not exist;
-// swap each alias for a re-export when its module lands.
+// The records that route arguments carry, gathered from their data modules.
 
 export type { Bundle } from "@/data/db/entity/bundle";
 export type { Category } from "@/data/db/entity/category";
@@ -9,15 +7,13 @@ export type { Payment } from "@/data/db/entity/payment";
 export type { Provider } from "@/data/db/entity/provider";
 export type { Service } from "@/data/db/entity/service";
 export type { NewPasswordType } from "@/data/enums/new_password_type";
-
-/** Domain records built from replies. */
-export type Order = object;
-export type Message = object;
-export type UserProfile = object;
-export type VekCard = object;
-export type HistoryListItem = object;
-export type Outlet = object;
-export type BankMisrPayment = object;
+export type { BankMisrPayment } from "@/data/model/beans/bank_misr_payment";
+export type { HistoryListItem } from "@/data/model/beans/history_list_item";
+export type { Message } from "@/data/model/beans/message";
+export type { Order } from "@/data/model/beans/order";
+export type { Outlet } from "@/data/model/beans/outlet";
+export type { UserProfile } from "@/data/model/beans/user_profile";
+export type { VekCard } from "@/data/model/beans/vek_card";
 
 /** A geographic point (the user's position handed to the outlet details page). */
 export interface GeoPoint {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from "react";
+import type { BannerAd } from "@/data/model/beans/banner";
 import {
   type ExternalLinkOpener,
   parseExternalLink,
@@ -12,10 +13,7 @@ import { SvgPicture } from "@/util/svg_picture";
 import { DialogFrame } from "./dialog_frame";
 
 /** What the dialog reads of an advertisement. */
-export interface MainAd {
-  readonly link: string | null;
-  readonly data: Uint8Array | null;
-}
+export type MainAd = Pick<BannerAd, "link" | "data">;
 
 /** Outside services the dialog uses; start-up wires the analytics manager in. */
 export const mainAdServices: {
