@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactNode,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -18,7 +19,7 @@ import {
 } from "@/app_router";
 import { useL10n, useL10nLocale } from "@/gen_l10n/l10n_context";
 import type { BuildContext } from "./build_context";
-import { TabsNavigator } from "./navigator";
+import { type PopGuard, TabsNavigator } from "./navigator";
 import "./navigation.css";
 
 /** Builds the page of a route from its argument record; fails when a required record is missing. */
@@ -52,6 +53,17 @@ export function useCloseEntry(): (result?: unknown) => void {
   if (!place?.entry) throw new Error("useCloseEntry() used outside a navigator entry");
   const { navigator, entry } = place;
   return useMemo(() => (result?: unknown) => void navigator.remove(entry, result), [navigator, entry]);
+}
+
+/**
+ * Lets the calling page keep a back press: the guard answers false to stay (it is asked on every
+ * back press while the page is on the active path, innermost page first).
+ */
+export function usePopGuard(guard: PopGuard): void {
+  const place = useContext(PlaceContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => place?.entry?.addGuard(() => latest.current()), [place]);
 }
 
 function renderContent(content: NavContent, pages: PagesMap): ReactNode {
