@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
 import type { PushMessageHandler, PushService } from "./push_service";
 
@@ -21,11 +22,18 @@ export class CapacitorPushService implements PushService {
   async getToken(): Promise<string> {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== "granted") throw new Error("Push permission not granted");
-    return new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener("registration", (token) => resolve(token.value));
-      void PushNotifications.addListener("registrationError", (error) => reject(new Error(error.error)));
-      PushNotifications.register().catch(reject);
-    });
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        handles.push(PushNotifications.addListener("registration", (token) => resolve(token.value)));
+        handles.push(
+          PushNotifications.addListener("registrationError", (error) => reject(new Error(error.error))),
+        );
+        PushNotifications.register().catch(reject);
+      });
+    } finally {
+      for (const handle of handles) void handle.then((h) => h.remove());
+    }
   }
 
   // Foreground presentation is set in capacitor.config.ts (presentationOptions).
