@@ -16,6 +16,7 @@ const SYNC_RECORDS = 2000;
 const SYNC_ROUNDS = 20;
 const CHURN_RECORDS = 300;
 const CHURN_OPS = 20_000;
+const LOOKUPS = 100_000;
 const BIG_FRAMES = 100_000;
 const BIG_SUPERSEDED = 0.3;
 
@@ -35,6 +36,8 @@ interface Contender {
   open(dir: string): Promise<void>;
   sync(records: BenchRecord[]): Promise<void>;
   get(key: number): Promise<BenchRecord | undefined>;
+  /** Reads the records under keys as fast as the contender's API allows; returns how many it found. */
+  getMany(keys: number[]): Promise<number>;
   put(key: number, r: BenchRecord): Promise<void>;
   del(key: number): Promise<void>;
   putBatch(entries: [number, BenchRecord][]): Promise<void>;
@@ -74,6 +77,11 @@ class VarnContender implements Contender {
   }
   async get(key: number) {
     return this.box.get(key);
+  }
+  async getMany(keys: number[]) {
+    let found = 0;
+    for (const key of keys) if (this.box.get(key) !== undefined) found++;
+    return found;
   }
   put(key: number, r: BenchRecord) {
     return this.box.put(key, r);
@@ -128,6 +136,14 @@ class SqliteContender implements Contender {
   async get(key: number) {
     const row = this.stmts.get.get(key) as { value: Buffer } | undefined;
     return row ? decode(row.value) : undefined;
+  }
+  async getMany(keys: number[]) {
+    let found = 0;
+    for (const key of keys) {
+      const row = this.stmts.get.get(key) as { value: Buffer } | undefined;
+      if (row && decode(row.value)) found++;
+    }
+    return found;
   }
   async put(key: number, r: BenchRecord) {
     this.stmts.put.run(key, encode(r));
@@ -190,6 +206,10 @@ class LevelContender implements Contender {
   async get(key: number) {
     const value = await this.db.get(this.key(key));
     return value === undefined ? undefined : decode(value);
+  }
+  async getMany(keys: number[]) {
+    const values = await this.db.getMany(keys.map((k) => this.key(k)));
+    return values.filter((v) => v !== undefined && decode(v)).length;
   }
   async put(key: number, r: BenchRecord) {
     await this.db.put(this.key(key), encode(r));
@@ -264,11 +284,19 @@ function lcg(seed: number) {
   };
 }
 
-async function churnWorkload(c: Contender): Promise<{ total: number; reads: number; writes: number }> {
+async function churnWorkload(
+  c: Contender,
+): Promise<{ total: number; reads: number; writes: number; lookup: number }> {
   return inFreshDir(async (dir) => {
     await c.open(dir);
     await c.putBatch(Array.from({ length: CHURN_RECORDS }, (_, i) => [i, makeRecord(i, "small")]));
     const random = lcg(42);
+    const lookups = Array.from({ length: LOOKUPS }, () => Math.floor(random() * CHURN_RECORDS));
+    let found = 0;
+    const lookup = await timed(async () => {
+      found = await c.getMany(lookups);
+    });
+    if (found !== LOOKUPS) throw new Error(`${c.name} found ${found} of ${LOOKUPS} records`);
     const live = Array.from({ length: CHURN_RECORDS }, (_, i) => i);
     let nextKey = CHURN_RECORDS;
     let reads = 0;
@@ -295,7 +323,7 @@ async function churnWorkload(c: Contender): Promise<{ total: number; reads: numb
       }
     });
     await c.close();
-    return { total, reads: reads / 1e6, writes: writes / 1e6 };
+    return { total, reads: reads / 1e6, writes: writes / 1e6, lookup };
   });
 }
 
@@ -350,7 +378,7 @@ export async function runVarnBench(): Promise<void> {
     // Adding one record at a time only matters for the sync.
     const onlySync = c.name.includes("one add");
     const churn = onlySync
-      ? { total: Number.NaN, reads: Number.NaN, writes: Number.NaN }
+      ? { total: Number.NaN, reads: Number.NaN, writes: Number.NaN, lookup: Number.NaN }
       : await churnWorkload(make());
     const big = onlySync ? { open: Number.NaN, compact: Number.NaN, bytes: 0 } : await bigBoxWorkload(make());
     results.set(c.name, { sync, churn, big });
@@ -361,6 +389,7 @@ export async function runVarnBench(): Promise<void> {
     [`churn: ${CHURN_OPS} mixed ops over ${CHURN_RECORDS} records (total)`, (r) => r.churn.total],
     ["churn: of which reads (60 %)", (r) => r.churn.reads],
     ["churn: of which writes (40 %)", (r) => r.churn.writes],
+    [`reads: ${LOOKUPS} look-ups by key among ${CHURN_RECORDS} records, in one go`, (r) => r.churn.lookup],
     [`cold open + full read, ${BIG_FRAMES} frames, 30 % superseded`, (r) => r.big.open],
     ["compaction of that box", (r) => r.big.compact],
   ];
