@@ -2,3 +2,4 @@
 import { runVarnBench } from "./varn_bench";
 
 await runVarnBench();
+await (await import("./grpc_call_overhead")).runGrpcCallOverheadBench();
