@@ -6,7 +6,7 @@ import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_e
 import { MemoryDeviceInformation } from "@/platform/device";
 import { describeDevice } from "./intialize_mixpanel";
 import { DeviceInfo, MixPanelAnalyticsManager } from "./mixpanel_manger";
-import { logNamedEvent, useNamedEventServices } from "./named_events";
+import { logNamedEvent, setNamedEventServices } from "./named_events";
 
 const device = new DeviceInfo("a1b2c3", "Android 14 34", "Google Pixel 7", "3.4.1");
 const token = "0123456789abcdef0123456789abcdef";
@@ -172,12 +172,12 @@ describe("HttpBatchClient", () => {
 });
 
 describe("named events", () => {
-  afterEach(() => useNamedEventServices(new UnavailableNamedEvents("a"), new UnavailableNamedEvents("b")));
+  afterEach(() => setNamedEventServices(new UnavailableNamedEvents("a"), new UnavailableNamedEvents("b")));
 
   it("go to both services with the same name and parameters", async () => {
     const firebase = new RecordingNamedEvents();
     const facebook = new RecordingNamedEvents();
-    useNamedEventServices(firebase, facebook);
+    setNamedEventServices(firebase, facebook);
     await logNamedEvent("change_language", { language: "ar" });
     await logNamedEvent("view_map");
     const expected = [{ name: "change_language", parameters: { language: "ar" } }, { name: "view_map" }];
@@ -190,7 +190,7 @@ describe("named events", () => {
       throw new Error("offline");
     };
     const facebook = new RecordingNamedEvents();
-    useNamedEventServices(broken, facebook);
+    setNamedEventServices(broken, facebook);
     await expect(logNamedEvent("payment_success")).resolves.toBeUndefined();
     expect(facebook.events).toEqual([{ name: "payment_success" }]);
   });

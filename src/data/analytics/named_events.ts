@@ -7,7 +7,7 @@ let services: NamedEventService[] = [
 ];
 
 /** Chooses the two named-event services (start-up, or a test's recording fake). */
-export function useNamedEventServices(firebase: NamedEventService, facebook: NamedEventService): void {
+export function setNamedEventServices(firebase: NamedEventService, facebook: NamedEventService): void {
   services = [firebase, facebook];
 }
 
