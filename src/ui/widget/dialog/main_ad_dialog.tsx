@@ -36,7 +36,11 @@ function AdView({ ad }: { ad: MainAd }) {
     <DialogFrame dismissible={false} radius={12} inset={12} cardStyle={{ padding: 0, maxWidth: "none" }}>
       <div
         className="main-ad-area"
-        style={{ width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight }}
+        // The screen's size, as far as the card inset 12 from every edge lets it be.
+        style={{
+          width: `min(${ScreenUtil.screenWidth}px, 100vw - 24px)`,
+          height: `min(${ScreenUtil.screenHeight}px, 100vh - 24px)`,
+        }}
       >
         <button
           type="button"
