@@ -33,6 +33,7 @@ import {
 } from "@/ui/navigation/navigator_host";
 import { PlaceholderPage } from "@/ui/navigation/placeholder_page";
 import { ComingSoonPage } from "@/ui/widget/coming_soon_page";
+import { ScreenUtil, windowMedia } from "@/util/screen_util";
 
 /** The record of a route that must be opened with one; a missing one fails here, as the page is built. */
 function required<A>(route: PageRouteInfo): A {
@@ -57,6 +58,8 @@ function placeholder(
 /** PLACEHOLDER splash: lets the frame be walked until the real splash screen chooses the first route. */
 function SplashPlaceholder() {
   const context = useBuildContext();
+  // As the splash screen does, before any other page is laid out.
+  ScreenUtil.init(windowMedia());
   const go = (route: PageRouteInfo) => context.root.replaceAll([{ route }]);
   return (
     <PlaceholderPage page="SplashScreen" path="/splash">
