@@ -91,6 +91,7 @@ describe("the call table", () => {
 
 describe("every call method against the demo backend", () => {
   it.each(everyCall)("$method: path, header, deadline and session as sent", async (c) => {
+    h.reply(c.path);
     const result = await c.call(new GrpcAction());
 
     expect(result.header.status).toBe(Header_Status.SUCCESS);

@@ -224,6 +224,7 @@ describe("password reset and change", () => {
       "/UserService/ChangePassword",
     ],
   ])("%s stores the digest of the new password", async (_name, call, path) => {
+    h.reply(path);
     await call(new GrpcAction());
     expect(Preferences.getUserPassword()).toBe(DigestUtils.getSHA1("Fresh#2025"));
     expect(h.lastRequest<{ login: string; newPassword: string }>(path)).toMatchObject({

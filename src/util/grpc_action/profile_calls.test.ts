@@ -48,6 +48,7 @@ describe("profile", () => {
   });
 
   it("updateUserDetails sends the profile and stores it on success", async () => {
+    h.reply("/UserService/UpdateUserDetails");
     const profile = new UserProfile({
       name: "Mona A.",
       email: "mona.a@example.com",
@@ -79,6 +80,7 @@ describe("balance and push token", () => {
   });
 
   it("updateToken always sends the token as a HUAWEI one", async () => {
+    h.reply("/UserService/UpdateToken");
     await new GrpcAction().updateToken("fcm-abc");
     expect(
       h.lastRequest<{ deviceToken: string; deviceVendor: number }>("/UserService/UpdateToken"),
@@ -136,6 +138,7 @@ describe("bank cards", () => {
       expiry: "09/28",
     });
     await AppDb.bankCardDao.replace([card, stored("t1", "SECOND"), stored("t2", "KEEP")]);
+    h.reply("/UserService/DeleteBankCard");
     await new GrpcAction().deleteCardToken(card);
     const request = h.lastRequest<DeleteBankCardRequest>("/UserService/DeleteBankCard");
     expect(request.token).toBe("t1");
@@ -190,6 +193,7 @@ describe("trusted contact", () => {
   });
 
   it("addTrustedContact hands back the phone", async () => {
+    h.reply("/UserService/AddTrustedContact");
     const result = await new GrpcAction().addTrustedContact("+201112223334");
     expect(result.data).toBe("+201112223334");
     expect(

@@ -140,6 +140,7 @@ describe("getLoyaltyPoints", () => {
   });
 
   it("without a day asks for today, day first", async () => {
+    h.reply("/ReportService/GetCashbackHistoryList");
     const before = formatDay(new Date());
     const result = await new GrpcAction().getLoyaltyPoints(null, 1);
     const sent = h.lastRequest<{ date: string }>("/ReportService/GetCashbackHistoryList").date;

@@ -61,6 +61,7 @@ describe("saved payments", () => {
       new Payment({ id: 44, name: "Old title" }),
       new Payment({ id: 45, name: "Other" }),
     ]);
+    h.reply("/SavedPaymentServices/SavePayment", { savedId: "44" });
     await new GrpcAction().savePayment(new Payment({ id: 44, serviceId: 501, name: "New title" }));
     expect(
       h.lastRequest<SavePaymentRequest>("/SavedPaymentServices/SavePayment").servicePayment?.savedId,
@@ -82,6 +83,7 @@ describe("saved payments", () => {
   it("deleteSavedPayment sends the id and removes the stored copy", async () => {
     const payment = new Payment({ id: 44, name: "Home line" });
     await AppDb.paymentDao.insertAll([payment, new Payment({ id: 45, name: "Other" })]);
+    h.reply("/SavedPaymentServices/DeleteSavedPayment", { deleted: true });
     await new GrpcAction().deleteSavedPayment(payment);
     expect(h.lastRequest<{ savedId: bigint }>("/SavedPaymentServices/DeleteSavedPayment").savedId).toBe(44n);
     expect(await storedPayments()).toEqual([[45, "Other"]]);
