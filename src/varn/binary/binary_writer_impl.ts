@@ -79,14 +79,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     const start = countAt + head;
     let pos = start;
     const buf = this.buffer;
+    // Short ASCII text is copied directly; the encoder is quicker for anything longer or wider.
     let i = 0;
-    // ASCII runs are copied directly; anything else goes through the encoder.
-    for (; i < s.length; i++) {
-      const c = s.charCodeAt(i);
-      if (c >= 0x80) break;
-      buf[pos++] = c;
+    if (s.length <= 32) {
+      for (; i < s.length; i++) {
+        const c = s.charCodeAt(i);
+        if (c >= 0x80) break;
+        buf[pos++] = c;
+      }
     }
-    if (i < s.length) pos += encoder.encodeInto(s.substring(i), buf.subarray(pos)).written;
+    if (i < s.length) pos += encoder.encodeInto(i === 0 ? s : s.substring(i), buf.subarray(pos)).written;
     if (writeByteCount) this.dataView().setUint32(countAt, pos - start, true);
     this.offset = pos;
   }
