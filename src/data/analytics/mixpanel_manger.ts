@@ -47,9 +47,9 @@ function processEnvironment(): Readonly<Record<string, string | undefined>> {
   return { ...fromBuild, ...fromProcess };
 }
 
-// Vitest sets VITEST in the process (and in the browser build's env).
+// Vitest sets VITEST in the process, and runs the browser build in the "test" mode.
 function underTestRunner(environment: Readonly<Record<string, string | undefined>>): boolean {
-  return environment.VITEST !== undefined && environment.VITEST !== "";
+  return (environment.VITEST !== undefined && environment.VITEST !== "") || environment.MODE === "test";
 }
 
 /** Product events and the user profile, with the device description on every one. */
