@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Header, Header_Status, Header_Version, HeaderSchema } from "@/api/generated/header/header_pb";
 import { AppRouter, LoginRoute, type NavContent, SettingsRoute } from "@/app_router";
 import { ActionResult } from "@/data/model/result/action_result";
@@ -186,6 +186,20 @@ describe("ErrorHandler.handle with a result", () => {
     replies.verifyEmail = result(Header_Status.ERROR, "TIMEOUT", Header_Version.UNKNOWN);
     await ErrorHandler.verifyEmail(context);
     expect(shown[0]).toMatchObject({ message: en.timeLimitReached });
+  });
+});
+
+describe("the console line of a failed result", () => {
+  it("names the header's status, message and version, and nothing of the session", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    Preferences.saveSessionToken("secret-session");
+    ErrorHandler.handle(context, result(Header_Status.SYSTEM_ERROR, "Down", Header_Version.V2), {
+      showDialog: false,
+    });
+    expect(log.mock.calls).toEqual([
+      ['ERROR: Header{status: SYSTEM_ERROR, statusMessage: "Down"}, sts: SYSTEM_ERROR, ver: V2'],
+    ]);
+    log.mockRestore();
   });
 });
 
