@@ -18,6 +18,7 @@ import {
 import { clientChannel } from "@/util/server_constants";
 import { type DemoBackend, startDemoBackend } from "./server";
 import { makeThrowawayCa, type ThrowawayCa } from "./tls/throwaway_ca";
+import { demoLogin } from "./world/seed";
 
 // @grpc/grpc-js is an independent implementation of gRPC over HTTP/2: talking to it both ways shows that
 // the demo backend and the app's channel speak the standard protocol, not just each other's dialect.
@@ -66,9 +67,10 @@ describe("grpc-js client to the demo backend", () => {
   }
 
   it("gets a reply message, and the backend decodes the request and its deadline", async () => {
+    backend.world.admitSession(demoLogin, "device-1", "session-1");
     const request = create(SimpleRequestSchema, {
       header: { version: Header_Version.V1 },
-      login: "201000000001",
+      login: demoLogin,
       deviceId: "device-1",
       sessionId: "session-1",
     });

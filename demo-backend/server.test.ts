@@ -18,6 +18,7 @@ import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import { clientChannel } from "@/util/server_constants";
 import type { Behaviour } from "./control/behaviour";
 import { type DemoBackend, startDemoBackend } from "./server";
+import { demoLogin } from "./world/seed";
 
 // The services as generated from proto/, independent of the backend's own list of handler modules.
 const services: DescService[] = [
@@ -79,6 +80,13 @@ function requestFor(method: DescMethod, version = Header_Version.V2): Message {
   return create(method.input, init as never);
 }
 
+/** A request of the seeded demo user on a session the world has just opened for it. */
+function signedInRequest(method: DescMethod): Message {
+  const sessionId = backend.world.admitSession(demoLogin, "device-1");
+  const init = { header: { version: Header_Version.V2 }, login: demoLogin, deviceId: "device-1", sessionId };
+  return create(method.input, init as never);
+}
+
 function headerOf(method: DescMethod, reply: Message): Header {
   return method.output.typeName === "Header"
     ? (reply as Header)
@@ -97,6 +105,8 @@ describe("every method of the protocol", () => {
     service,
     method,
   }) => {
+    // The usual SUCCESS reply, whatever the world would make of this empty request.
+    backend.control.script(path, { kind: "reply" });
     const reply = await call(service, method, requestFor(method));
     expect(reply.$typeName).toBe(method.output.typeName);
     const header = headerOf(method, reply);
@@ -209,7 +219,7 @@ describe("scripted replies and faults", () => {
   it("plays queued behaviours in order, then the handler again, or keeps the last one when persisting", async () => {
     const statusOf = async () =>
       (
-        (await call(balance.service, balance.method, requestFor(balance.method))) as Message & {
+        (await call(balance.service, balance.method, signedInRequest(balance.method))) as Message & {
           header: Header;
         }
       ).header.status;
@@ -268,7 +278,7 @@ describe("gRPC-web on the same port", () => {
     const reply = await call(
       balance.service,
       balance.method,
-      requestFor(balance.method),
+      signedInRequest(balance.method),
       15_000,
       webTransport(),
     );

@@ -55,6 +55,7 @@ describe("endpoint configuration", () => {
     expect(getEndpoint()).toEqual({ host: "127.0.0.1", port: backend.port, caPem: backend.caPem });
     // clientChannel() with no argument uses it.
     const channel = clientChannel();
+    backend.control.script("/UserService/GetCurrentBalance", { kind: "reply" });
     const reply = await createClient(UserService, channel.transport)
       .getCurrentBalance(create(SimpleRequestSchema))
       .finally(() => channel.shutdown());

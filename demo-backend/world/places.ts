@@ -1,0 +1,214 @@
+import type { Bilingual } from "./text";
+
+// Outlets and kiosks where customers pay cash into their wallet.
+
+export interface OutletRecord {
+  id: number;
+  name: Bilingual;
+  isOutlet: boolean;
+  works24hours: boolean;
+  phone: string;
+  address: string;
+  landmark: string;
+  latitude: number;
+  longitude: number;
+  startWorkTime: string;
+  endWorkTime: string;
+  ratings: number[];
+}
+
+export function seedOutlets(): OutletRecord[] {
+  const o = (
+    id: number,
+    en: string,
+    ar: string,
+    isOutlet: boolean,
+    address: string,
+    landmark: string,
+    latitude: number,
+    longitude: number,
+    hours: [string, string] | "24h",
+    phone: string,
+    ratings: number[],
+  ): OutletRecord => ({
+    id,
+    name: { en, ar },
+    isOutlet,
+    works24hours: hours === "24h",
+    phone,
+    address,
+    landmark,
+    latitude,
+    longitude,
+    startWorkTime: hours === "24h" ? "00:00" : hours[0],
+    endWorkTime: hours === "24h" ? "23:59" : hours[1],
+    ratings,
+  });
+  return [
+    o(
+      11,
+      "Tovrin Point Tahrir",
+      "نقطة توفرين التحرير",
+      true,
+      "12 Qasr El Nil St, Downtown, Cairo",
+      "Next to the Sphinx Bookshop",
+      30.0459,
+      31.2385,
+      "24h",
+      "+20223901122",
+      [5, 4, 5, 4],
+    ),
+    o(
+      12,
+      "Zamalek Corner Kiosk",
+      "كشك ناصية الزمالك",
+      false,
+      "26 July St, Zamalek, Cairo",
+      "Opposite the Gezira Youth Club",
+      30.0626,
+      31.2197,
+      ["08:00", "23:00"],
+      "+201001118822",
+      [4, 3],
+    ),
+    o(
+      13,
+      "Tovrin Point Dokki",
+      "نقطة توفرين الدقي",
+      true,
+      "41 Tahrir St, Dokki, Giza",
+      "Beside Dokki metro station",
+      30.0384,
+      31.2112,
+      ["09:00", "22:00"],
+      "+20237604455",
+      [5, 5, 4],
+    ),
+    o(
+      14,
+      "Mohandessin Quick Pay",
+      "موهندسين كويك باي",
+      false,
+      "7 Shehab St, Mohandessin, Giza",
+      "Near Lebanon Square",
+      30.0561,
+      31.2006,
+      ["10:00", "02:00"],
+      "+201229004433",
+      [3, 4, 4],
+    ),
+    o(
+      15,
+      "Tovrin Point Heliopolis",
+      "نقطة توفرين مصر الجديدة",
+      true,
+      "88 El Merghany St, Heliopolis, Cairo",
+      "Behind the Basilica garden",
+      30.0911,
+      31.3252,
+      "24h",
+      "+20226321177",
+      [5, 4],
+    ),
+    o(
+      16,
+      "Nasr City Pay Kiosk",
+      "كشك الدفع مدينة نصر",
+      false,
+      "Abbas El Akkad St, Nasr City, Cairo",
+      "In front of City Stars gate 5",
+      30.0626,
+      31.3441,
+      ["09:00", "01:00"],
+      "+201114447788",
+      [4],
+    ),
+    o(
+      17,
+      "Tovrin Point Maadi",
+      "نقطة توفرين المعادي",
+      true,
+      "Road 9, Maadi, Cairo",
+      "Next to Maadi metro station",
+      29.9602,
+      31.2569,
+      ["09:00", "23:00"],
+      "+20225195533",
+      [5, 5, 5, 4],
+    ),
+    o(
+      18,
+      "Sheikh Zayed Mall Kiosk",
+      "كشك مول الشيخ زايد",
+      false,
+      "Central Axis, Sheikh Zayed, Giza",
+      "Ground floor, near the food court",
+      30.0444,
+      30.9762,
+      ["10:00", "23:00"],
+      "+201006663311",
+      [3],
+    ),
+    o(
+      19,
+      "Tovrin Point Haram",
+      "نقطة توفرين الهرم",
+      true,
+      "210 Haram St, Giza",
+      "Near the Mariouteya crossing",
+      29.9932,
+      31.1535,
+      ["08:00", "00:00"],
+      "+20235852299",
+      [4, 4, 3],
+    ),
+    o(
+      20,
+      "Tovrin Point Raml Station",
+      "نقطة توفرين محطة الرمل",
+      true,
+      "5 Saad Zaghloul St, Alexandria",
+      "Facing the tram terminus",
+      31.2001,
+      29.8997,
+      "24h",
+      "+2034873311",
+      [5, 4, 4],
+    ),
+    o(
+      21,
+      "Smouha Pay Kiosk",
+      "كشك الدفع سموحة",
+      false,
+      "Victor Emmanuel Sq, Smouha, Alexandria",
+      "By the Smouha club fence",
+      31.2156,
+      29.9553,
+      ["09:00", "22:00"],
+      "+201275559900",
+      [4, 5],
+    ),
+    o(
+      22,
+      "Tovrin Point Mansoura",
+      "نقطة توفرين المنصورة",
+      true,
+      "El Gomhoreya St, Mansoura",
+      "Next to the university hospital",
+      31.0409,
+      31.3785,
+      ["09:00", "21:00"],
+      "+20502241188",
+      [],
+    ),
+  ];
+}
+
+/** Metres between two points on the earth's surface. */
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(a));
+}
