@@ -22,6 +22,8 @@ export class IndexableSkipList<K, V> {
   private size = 0;
   private readonly update: Node<K, V>[] = new Array(MAX_HEIGHT);
   private readonly rank: number[] = new Array(MAX_HEIGHT).fill(0);
+  /** The node the last insert appended at the end; while nothing else changed, the next append starts there. */
+  private appended: Node<K, V> | null = null;
 
   constructor(
     private readonly comparator: (a: K, b: K) => number,
@@ -54,11 +56,23 @@ export class IndexableSkipList<K, V> {
 
   /** Returns the value it replaced, or undefined. */
   insert(key: K, value: V): V | undefined {
-    const existing = this.descend(key);
-    if (existing) {
-      const old = existing.value;
-      existing.value = value;
-      return old;
+    const last = this.appended;
+    if (last !== null && last.next[0] === null && this.comparator(key, last.key) > 0) {
+      // Keys loaded or added in ascending order: the predecessors are the last node and, above its
+      // levels, those the previous insert found.
+      for (let i = 0; i < last.next.length; i++) {
+        this.update[i] = last;
+        this.rank[i] = this.size;
+      }
+    } else {
+      // A descent overwrites the predecessors the next append would start from.
+      this.appended = null;
+      const existing = this.descend(key);
+      if (existing) {
+        const old = existing.value;
+        existing.value = value;
+        return old;
+      }
     }
     let level = 0;
     while (level < MAX_HEIGHT - 1 && this.random() < 0.5) level++;
@@ -83,11 +97,13 @@ export class IndexableSkipList<K, V> {
       if (after !== null) after.width[i]++;
     }
     this.size++;
+    this.appended = node.next[0] === null ? node : null;
     return undefined;
   }
 
   /** Returns the removed value, or undefined. */
   delete(key: K): V | undefined {
+    this.appended = null;
     const node = this.descend(key);
     if (!node) return undefined;
     const top = node.next.length - 1;
@@ -156,6 +172,7 @@ export class IndexableSkipList<K, V> {
   }
 
   clear(): void {
+    this.appended = null;
     this.height = 1;
     this.head.next.fill(null);
     this.head.width.fill(0);

@@ -45,6 +45,33 @@ describe("indexable skip list", () => {
     }
   });
 
+  it("keeps positions right when keys arrive in ascending order between replacements and deletes", () => {
+    const random = seeded(9);
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, random);
+    const model = new Map<number, number>();
+    let next = 0;
+    for (let step = 0; step < 4000; step++) {
+      const roll = random();
+      if (roll < 0.7) {
+        list.insert(next, step);
+        model.set(next++, step);
+      } else if (roll < 0.85 && next > 0) {
+        const key = Math.floor(random() * next);
+        list.insert(key, step);
+        model.set(key, step);
+      } else {
+        const key = Math.floor(random() * next);
+        list.delete(key);
+        model.delete(key);
+      }
+      if (step % 101 === 0) {
+        const sorted = [...model.keys()].sort((a, b) => a - b);
+        expect(list.length).toBe(sorted.length);
+        sorted.forEach((k, i) => expect(list.keyAt(i)).toBe(k));
+      }
+    }
+  });
+
   it.each([-1, 3, 1.5])("refuses position %s with a range error", (index) => {
     const list = new IndexableSkipList<number, number>((a, b) => a - b);
     for (const k of [1, 2, 3]) list.insert(k, k);
