@@ -67,7 +67,7 @@ describe("indexable skip list", () => {
       if (step % 101 === 0) {
         const sorted = [...model.keys()].sort((a, b) => a - b);
         expect(list.length).toBe(sorted.length);
-        sorted.forEach((k, i) => expect(list.keyAt(i)).toBe(k));
+        expect(sorted.map((_, i) => list.keyAt(i))).toEqual(sorted);
       }
     }
   });
