@@ -288,7 +288,9 @@ describe("compaction", () => {
 
 describe("closing, deleting and compacting while other work is pending", () => {
   it("lets an opening wait for a close still under way, and a deletion wait for an opening", async () => {
-    const t = withTemp();
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    fs.closeDelayMs = 30;
+    const t = withTemp(fs);
     const box = await t.engine.openBox<string>("box");
     await box.add("kept");
     const closing = box.close();

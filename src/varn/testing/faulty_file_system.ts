@@ -9,6 +9,8 @@ export class FaultyFileSystem implements FileSystem {
   failRenames = false;
   /** Fails only the next write to a file whose path ends with this. */
   failNextWriteTo: string | undefined;
+  /** Closing a handle takes this long, as on a slow disk. */
+  closeDelayMs = 0;
   /** Writes made on handles so far. */
   writes = 0;
 
@@ -60,7 +62,10 @@ export class FaultyFileSystem implements FileSystem {
       },
       truncate: (length) => file.truncate(length),
       flush: () => file.flush(),
-      close: () => file.close(),
+      close: async () => {
+        if (this.closeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.closeDelayMs));
+        await file.close();
+      },
     };
   }
   lock(path: string): Promise<FileLock> {
