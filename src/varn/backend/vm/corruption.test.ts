@@ -5,6 +5,7 @@ import { Keystore } from "../../box/keystore";
 import { intList, stringList } from "../../object/typed_lists";
 import { double } from "../../object/varn_double";
 import { captureLog, TempEngine } from "../../testing/temp_engine";
+import { Crc32 } from "../../util/crc32";
 import type { VarnKey } from "../../util/key";
 import { VarnImpl } from "../../varn_impl";
 
@@ -63,10 +64,19 @@ describe("damaged files", () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
       return Math.floor((seed / 2 ** 31) * n);
     };
-    const damage = () => {
+    const boundaries = [...states.keys()].sort((a, b) => a - b);
+    /** Random cuts and flips; a resealed image also gets a fresh CRC on a flipped frame, so its garbage reaches the decoder. */
+    const damage = (reseal: boolean) => {
       const damaged = bytes.slice(0, random(3) === 0 ? random(bytes.length) : bytes.length);
       for (let flips = random(4); flips > 0 && damaged.length > 0; flips--) {
-        damaged[random(damaged.length)] ^= 1 + random(255);
+        const at = random(damaged.length);
+        damaged[at] ^= 1 + random(255);
+        const start = boundaries.filter((b) => b <= at).pop()!;
+        const end = boundaries.find((b) => b > at);
+        if (reseal && end !== undefined && end <= damaged.length && at >= start + 4 && at < end - 4) {
+          const view = new DataView(damaged.buffer);
+          view.setUint32(end - 4, Crc32.compute(damaged, start, end - start - 4), true);
+        }
       }
       return damaged;
     };
@@ -74,16 +84,22 @@ describe("damaged files", () => {
     const registry = new VarnImpl();
     let images = 0;
     const imageDeadline = Date.now() + 1500;
+    let resealed = 0;
+    let decodeErrors = 0;
     while (images < 20_000 && Date.now() < imageDeadline) {
-      const damaged = damage();
+      const reseal = images % 4 === 3;
+      const damaged = damage(reseal);
       images++;
+      if (reseal) resealed++;
       const keystore = new Keystore();
       try {
         const cut = FrameHelper.framesFromBytes(damaged, keystore, registry, registry);
+        if (reseal) continue;
         const kept = cut === -1 ? damaged.length : cut;
         expect(states.has(kept), `image ${images}: cut at ${kept} is not a frame boundary`).toBe(true);
         expect(keystore.length).toBe(states.get(kept)!.size);
       } catch (error) {
+        decodeErrors++;
         expect((error as Error).name).toMatch(/^(VarnError|RangeError|TypeError|SyntaxError)$/);
       }
     }
@@ -92,7 +108,7 @@ describe("damaged files", () => {
     let prefixes = 0;
     let failures = 0;
     while (cases < 1000 && Date.now() < deadline) {
-      const damaged = damage();
+      const damaged = damage(false);
       t.write("sample.varn", damaged);
       cases++;
       try {
@@ -109,7 +125,7 @@ describe("damaged files", () => {
       }
     }
     console.log(
-      `corruption test: ${images} damaged images loaded in memory; ${cases} damaged files opened, ${prefixes} kept a prefix, ${failures} failed cleanly`,
+      `corruption test: ${images} damaged images loaded in memory (${resealed} with resealed CRCs, ${decodeErrors} clean decode errors); ${cases} damaged files opened, ${prefixes} kept a prefix, ${failures} failed cleanly`,
     );
     expect(cases).toBeGreaterThan(50);
   }, 20_000);
