@@ -214,6 +214,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       port: options.controlPort ?? 0,
       control,
       resetWorld,
+      bumpCatalogue: () => world.catalogue.bumpVersion(),
     });
   } catch (error) {
     server.close();

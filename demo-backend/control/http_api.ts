@@ -15,6 +15,7 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   GET    /requests[?method=/S/M]      the recorded requests, oldest first
 //   DELETE /requests                    forget the recorded requests
 //   POST   /reset                       forget scripts and requests, start a fresh world
+//   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
 
 export interface ControlServer {
   port: number;
@@ -50,6 +51,7 @@ function route(
   resetWorld: () => void,
   req: http.IncomingMessage,
   url: URL,
+  bumpCatalogue?: () => bigint,
 ): Promise<JsonValue | undefined> | JsonValue | undefined {
   const key = `${req.method} ${url.pathname}`;
   switch (key) {
@@ -66,6 +68,9 @@ function route(
       control.reset();
       resetWorld();
       return undefined;
+    case "POST /catalogue/version":
+      if (!bumpCatalogue) throw new HttpError(404, "no catalogue here");
+      return readJson(req).then(() => ({ serviceVersion: bumpCatalogue().toString() }));
     case "POST /script":
       return readJson(req).then((body) => {
         if (
@@ -89,6 +94,7 @@ export function startControlServer(options: {
   port: number;
   control: DemoControl;
   resetWorld: () => void;
+  bumpCatalogue?: () => bigint;
 }): Promise<ControlServer> {
   const server = http.createServer(async (req, res) => {
     try {
@@ -98,6 +104,7 @@ export function startControlServer(options: {
         options.resetWorld,
         req,
         new URL(req.url ?? "/", "http://x"),
+        options.bumpCatalogue,
       );
       if (result === undefined) {
         res.writeHead(204).end();

@@ -36,6 +36,13 @@ export interface Account {
   pushToken?: string;
 }
 
+/** The login, device id and session id that a signed-in request carries. */
+export interface Triple {
+  login: string;
+  deviceId: string;
+  sessionId: string;
+}
+
 export interface Session {
   id: string;
   login: string;

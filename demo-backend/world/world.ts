@@ -84,7 +84,7 @@ export class World {
 
   constructor(options: WorldOptions = {}) {
     this.print = options.print ?? ((line) => console.log(line));
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.bankPageUrl = options.bankPageUrl ?? "https://bank.demo.example/hosted-payment";
     this.codes = new OneTimeCodes(this.print, this.now);
     seedWorld(this, options.demoPassword ?? process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword);

@@ -1,0 +1,697 @@
+import type { DescService } from "@bufbuild/protobuf";
+import type { Client } from "@connectrpc/connect";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PriceType } from "@/api/generated/enums/price_type_pb";
+import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
+import {
+  type Header,
+  Header_Language,
+  Header_Status,
+  Header_Version,
+} from "@/api/generated/header/header_pb";
+import { NotificationServices } from "@/api/generated/notification/notification_pb";
+import { PaymentServices } from "@/api/generated/payment_services/payment_services_pb";
+import { Direction, FilterRange, ReportService } from "@/api/generated/reports/reports_pb";
+import { SavedPaymentBundleServices } from "@/api/generated/saved_payment_bundle/saved_payment_bundle_pb";
+import { SavedPaymentServices } from "@/api/generated/saved_payments/saved_payments_pb";
+import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
+import { UserService } from "@/api/generated/user/user_pb";
+import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
+import { type DemoBackend, startDemoBackend } from "./server";
+import { withClient } from "./testing/demo_client";
+import type { Triple } from "./world/accounts";
+import { demoGiftCards, demoLogin, secondLogin } from "./world/seed";
+import { defaultDemoPassword } from "./world/world";
+
+// Journeys through the demo world over real gRPC with TLS, as the app would make them.
+
+let backend: DemoBackend;
+beforeAll(async () => {
+  backend = await startDemoBackend({ port: 0, controlPort: 0 });
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.control.reset();
+  backend.resetWorld();
+});
+
+const password = process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword;
+const phone = { deviceModel: "Pixel 8", deviceName: "Google", systemName: "Android", androidId: "a1b2c3d4" };
+let language = Header_Language.ENGLISH;
+beforeEach(() => {
+  language = Header_Language.ENGLISH;
+});
+const header = (version = Header_Version.V1) => ({ version, language, appVersion: "3.4.1" });
+
+function rpc<S extends DescService, R>(service: S, use: (client: Client<S>) => Promise<R>): Promise<R> {
+  return withClient(backend, service, use);
+}
+
+/** A session of `login` on a phone the account trusts, opened by the world as a sign-in would. */
+function session(login = demoLogin, deviceId = "dev-test-1"): Triple {
+  return { login, deviceId, sessionId: backend.world.admitSession(login, deviceId) };
+}
+
+async function balanceOf(triple: Triple): Promise<string> {
+  return (await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...triple }))).balance;
+}
+
+describe("signing in", () => {
+  it("asks a new phone for the code printed on the console, then trusts the phone", async () => {
+    const first = await rpc(UserService, (c) =>
+      c.authorize({ header: header(Header_Version.V3), login: demoLogin, password, device: phone }),
+    );
+    expect(first.header?.status).toBe(Header_Status.SUCCESS);
+    expect(first.params).toEqual({ trusted_device: "false" });
+    expect(first.sessionId).toBe("");
+    expect(first.deviceId).not.toBe("");
+    const code = backend.world.codes.current("new-device", `${demoLogin}|${first.deviceId}`);
+    expect(code).toMatch(/^\d{4}$/);
+
+    const wrong = await rpc(UserService, (c) =>
+      c.confirm2FA({
+        header: header(),
+        login: demoLogin,
+        password,
+        deviceId: first.deviceId,
+        token: code === "0000" ? "1111" : "0000",
+      }),
+    );
+    expect(wrong.header?.status).toBe(Header_Status.ERROR);
+    const confirmed = await rpc(UserService, (c) =>
+      c.confirm2FA({
+        header: header(),
+        login: demoLogin,
+        password,
+        deviceId: first.deviceId,
+        token: code ?? "",
+      }),
+    );
+    expect(confirmed.header?.status).toBe(Header_Status.SUCCESS);
+    expect(confirmed.sessionId).not.toBe("");
+    const triple = { login: demoLogin, deviceId: first.deviceId, sessionId: confirmed.sessionId };
+    expect(await balanceOf(triple)).toBe("1250.00");
+
+    // The same phone is trusted from now on: a session at once, and the earlier one ends.
+    const again = await rpc(UserService, (c) =>
+      c.authorize({ header: header(Header_Version.V3), login: "+20 100 123 4567", password, device: phone }),
+    );
+    expect(again.params).toEqual({ trusted_device: "true" });
+    expect(again.deviceId).toBe(first.deviceId);
+    expect(again.sessionId).not.toBe(confirmed.sessionId);
+    const ended = await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...triple }));
+    expect(ended.header?.status).toBe(Header_Status.SESSION_EXPIRED);
+  });
+
+  it.each([
+    {
+      name: "a wrong password",
+      login: demoLogin,
+      password: "Nile#2024",
+      english: "Wrong mobile number or password.",
+    },
+    {
+      name: "an unknown number",
+      login: "+201099999999",
+      password,
+      english: "This mobile number is not registered. Please sign up first.",
+    },
+  ])("refuses $name, in the request's language", async ({ login, password: typed, english }) => {
+    for (const lang of [Header_Language.ENGLISH, Header_Language.ARABIC]) {
+      language = lang;
+      const reply = await rpc(UserService, (c) =>
+        c.authorize({ header: header(Header_Version.V3), login, password: typed, device: phone }),
+      );
+      expect(reply.header?.status).toBe(Header_Status.ERROR);
+      expect(reply.sessionId).toBe("");
+      if (lang === Header_Language.ENGLISH) expect(reply.header?.statusMessage).toBe(english);
+      else expect(reply.header?.statusMessage).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it("resets a forgotten password with a code that signs in once and then sets the new password", async () => {
+    const asked = await rpc(UserService, (c) =>
+      c.requestResetPassword({ header: header(Header_Version.V3), login: demoLogin }),
+    );
+    expect(asked.otpLength).toBe(4);
+    const code = backend.world.codes.current("password-reset", demoLogin) ?? "";
+    const signed = await rpc(UserService, (c) =>
+      c.authorize({ header: header(Header_Version.V3), login: demoLogin, password: code, device: phone }),
+    );
+    expect(signed.params).toEqual({ trusted_device: "true" });
+    expect(signed.changePasswordRequired).toBe(true);
+    const weak = await rpc(UserService, (c) =>
+      c.resetPassword({ header: header(), login: demoLogin, tempPassword: code, newPassword: "abc" }),
+    );
+    expect(weak.status).toBe(Header_Status.ERROR);
+    const reset = await rpc(UserService, (c) =>
+      c.resetPassword({ header: header(), login: demoLogin, tempPassword: code, newPassword: "Lotus#77" }),
+    );
+    expect(reset.status).toBe(Header_Status.SUCCESS);
+
+    const statusWith = async (typed: string) =>
+      (
+        await rpc(UserService, (c) =>
+          c.authorize({
+            header: header(Header_Version.V3),
+            login: demoLogin,
+            password: typed,
+            device: phone,
+          }),
+        )
+      ).header?.status;
+    expect([await statusWith(password), await statusWith(code), await statusWith("Lotus#77")]).toEqual([
+      Header_Status.ERROR,
+      Header_Status.ERROR,
+      Header_Status.SUCCESS,
+    ]);
+  });
+
+  it("registers a new number and activates it with the code, opening a session", async () => {
+    const login = "+201512345678";
+    expect((await rpc(UserService, (c) => c.registration({ header: header(), login }))).status).toBe(
+      Header_Status.SUCCESS,
+    );
+    const again = await rpc(UserService, (c) => c.registration({ header: header(), login: demoLogin }));
+    expect(again.status).toBe(Header_Status.ERROR);
+    const activationCode = backend.world.codes.current("sign-up", login) ?? "";
+    const activated = await rpc(UserService, (c) =>
+      c.activation({
+        header: header(),
+        login,
+        password: "Sphinx#9",
+        device: phone,
+        activationCode,
+        name: "Laila Nabil",
+        email: "laila@example.com",
+      }),
+    );
+    expect(activated.header?.status).toBe(Header_Status.SUCCESS);
+    const triple = { login, deviceId: activated.deviceId, sessionId: activated.sessionId };
+    expect(await balanceOf(triple)).toBe("0.00");
+    const details = await rpc(UserService, (c) => c.getUserDetails({ header: header(), ...triple }));
+    expect(details).toMatchObject({ found: true, name: "Laila Nabil", emailVerified: false });
+    expect(details.header?.messageCount).toBe(1);
+  });
+});
+
+describe("a session the service does not know", () => {
+  const triples: [string, (valid: Triple) => Triple][] = [
+    ["no session id", (valid) => ({ ...valid, sessionId: "" })],
+    ["an invented session id", (valid) => ({ ...valid, sessionId: "sess-91c2" })],
+    ["another phone's device id", (valid) => ({ ...valid, deviceId: "dev-other" })],
+    ["another user's login", (valid) => ({ ...valid, login: secondLogin })],
+  ];
+
+  it.each(triples)("with %s gets SESSION_EXPIRED, and nothing changes", async (_, made) => {
+    const valid = session();
+    const triple = made(valid);
+    const statuses = [
+      (await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...triple }))).header?.status,
+      (
+        await rpc(NotificationServices, (c) =>
+          c.sendFeedback({ header: header(), ...triple, message: "A long enough message" }),
+        )
+      ).status,
+      (
+        await rpc(PaymentServices, (c) =>
+          c.makePayment({
+            header: header(Header_Version.V2),
+            ...triple,
+            serviceId: 7001n,
+            purchaseAmount: "95.00",
+            totalAmount: "96.00",
+          }),
+        )
+      ).header?.status,
+    ];
+    expect(statuses).toEqual([
+      Header_Status.SESSION_EXPIRED,
+      Header_Status.SESSION_EXPIRED,
+      Header_Status.SESSION_EXPIRED,
+    ]);
+    expect(await balanceOf(valid)).toBe("1250.00");
+  });
+});
+
+describe("the catalogue", () => {
+  it("sends every price type with fees, parameters and icons, and only when the app's version is old", async () => {
+    const triple = session();
+    const full = await rpc(PaymentServices, (c) =>
+      c.updateServicesList({ header: header(Header_Version.V2), ...triple, lastServiceVersion: 0n }),
+    );
+    expect(full.hasUpdate).toBe(true);
+    expect(new Set(full.services.map((s) => s.priceType))).toEqual(
+      new Set([PriceType.FIXED, PriceType.RANGE, PriceType.QUANTITY, PriceType.LIST]),
+    );
+    const linked = new Set(full.categoryService.map((l) => l.serviceId));
+    expect(full.services.every((s) => linked.has(s.id) && s.checksum !== 0)).toBe(true);
+    const bill = full.services.find((s) => s.requestPrice);
+    expect(JSON.parse(bill?.paramins ?? "")[0]).toMatchObject({
+      key: expect.any(String),
+      properties: { name_ar: expect.any(String) },
+    });
+
+    const same = await rpc(PaymentServices, (c) =>
+      c.updateServicesList({
+        header: header(Header_Version.V2),
+        ...triple,
+        lastServiceVersion: full.header?.serviceVersion,
+      }),
+    );
+    expect([same.hasUpdate, same.services.length]).toEqual([false, 0]);
+
+    // The operator publishes a change through the control interface.
+    const published = await fetch(`${backend.controlUrl}/catalogue/version`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    expect(await published.json()).toEqual({
+      serviceVersion: String((full.header?.serviceVersion ?? 0n) + 1n),
+    });
+    const balance = await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...triple }));
+    expect(balance.header?.serviceVersion).toBe((full.header?.serviceVersion ?? 0n) + 1n);
+  });
+
+  it.each([
+    [IconSvgType.CATEGORY, 2n, true],
+    [IconSvgType.CATEGORY, 9n, false],
+    [IconSvgType.PROVIDER, 101n, true],
+    [IconSvgType.PROVIDER, 702n, false],
+    [IconSvgType.SERVICE, 1001n, true],
+  ])("icon of type %s and id %s: an SVG (%s) or empty text", async (type, id, drawn) => {
+    const reply = await rpc(PaymentServices, (c) =>
+      c.getIconSvg({ header: header(), ...session(), type, id }),
+    );
+    expect(reply.header?.status).toBe(Header_Status.SUCCESS);
+    if (drawn) expect(reply.svg).toMatch(/^<svg [^>]*>.*<\/svg>$/);
+    else expect(reply.svg).toBe("");
+  });
+});
+
+describe("paying", () => {
+  const pay = (
+    triple: Triple,
+    init: {
+      serviceId: bigint;
+      purchaseAmount: string;
+      totalAmount: string;
+      params?: Record<string, string>;
+      refReceiptId?: string;
+      checksum?: number;
+    },
+  ) =>
+    rpc(PaymentServices, (c) =>
+      c.makePayment({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: init.serviceId,
+        purchaseAmount: init.purchaseAmount,
+        totalAmount: init.totalAmount,
+        refReceiptId: init.refReceiptId ?? "",
+        params: [{ obj: init.params ?? {} }],
+        serviceChecksum: init.checksum ?? backend.world.catalogue.checksum(init.serviceId),
+      }),
+    );
+
+  it("pays a bill for the amount its inquiry found, once, and shows it in the history with its receipt", async () => {
+    const triple = session();
+    const params = { account: "300123456789" };
+    const inquiry = await rpc(PaymentServices, (c) =>
+      c.requestPaymentPrice({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 2001n,
+        params: [{ obj: params }],
+        serviceChecksum: backend.world.catalogue.checksum(2001n),
+      }),
+    );
+    expect(inquiry.status).toBe(TransactionStatus.SUCCESS);
+    const amount = Number(inquiry.amount);
+    const fee = amount < 500 ? 2.5 : Math.max(Math.round(amount * 0.5) / 100, 3);
+    const total = (amount + fee).toFixed(2);
+
+    const refused = [
+      await pay(triple, { serviceId: 2001n, purchaseAmount: inquiry.amount, totalAmount: total, params }),
+      await pay(triple, {
+        serviceId: 2001n,
+        purchaseAmount: inquiry.amount,
+        totalAmount: total,
+        params,
+        refReceiptId: "INQ-forged",
+      }),
+      await pay(triple, {
+        serviceId: 2001n,
+        purchaseAmount: inquiry.amount,
+        totalAmount: total,
+        params: { account: "300123456780" },
+        refReceiptId: inquiry.receiptId,
+      }),
+    ];
+    expect(refused.map((r) => [r.header?.status, r.transactStatus])).toEqual(
+      refused.map(() => [Header_Status.ERROR, TransactionStatus.ERROR]),
+    );
+    expect(await balanceOf(triple)).toBe("1250.00");
+
+    const paid = await pay(triple, {
+      serviceId: 2001n,
+      purchaseAmount: inquiry.amount,
+      totalAmount: total,
+      params,
+      refReceiptId: inquiry.receiptId,
+    });
+    expect(paid.header?.status).toBe(Header_Status.SUCCESS);
+    expect(paid.transactStatus).toBe(TransactionStatus.SUCCESS);
+    expect(paid.currentBalance).toBe((1250 - amount - fee).toFixed(2));
+    expect(await balanceOf(triple)).toBe(paid.currentBalance);
+    const twice = await pay(triple, {
+      serviceId: 2001n,
+      purchaseAmount: inquiry.amount,
+      totalAmount: total,
+      params,
+      refReceiptId: inquiry.receiptId,
+    });
+    expect(twice.header?.status).toBe(Header_Status.ERROR);
+    const after = await rpc(PaymentServices, (c) =>
+      c.requestPaymentPrice({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 2001n,
+        params: [{ obj: params }],
+        serviceChecksum: backend.world.catalogue.checksum(2001n),
+      }),
+    );
+    expect(after.status).toBe(TransactionStatus.ERROR);
+
+    const history = await rpc(ReportService, (c) =>
+      c.getHistoryList({
+        header: header(),
+        ...triple,
+        page: 1,
+        direction: Direction.ALL,
+        filterRange: FilterRange.TEN,
+      }),
+    );
+    expect(history.reports[0]).toMatchObject({
+      receiptId: paid.receiptId,
+      amount: inquiry.amount,
+      totalAmount: total,
+      serviceId: 2001n,
+      clientId: "300123456789",
+      direction: Direction.OUT,
+      status: TransactionStatus.SUCCESS,
+    });
+    for (const format of ["HTML", "TEXT"]) {
+      const receipt = await rpc(ReportService, (c) =>
+        c.getHistoryDetail({ header: header(), ...triple, receiptId: paid.receiptId, format }),
+      );
+      expect(receipt.reportContent).toContain(paid.receiptId);
+      expect(receipt.reportContent).toContain(`${total} EGP`);
+      expect(receipt.reportContent.startsWith("<!DOCTYPE html>")).toBe(format === "HTML");
+    }
+  });
+
+  it.each<{ kind: string; serviceId: bigint; params: Record<string, string>; good: string[]; bad: string[] }>(
+    [
+      {
+        kind: "fixed",
+        serviceId: 7001n,
+        params: { card: "7700451122" },
+        good: ["95.00", "96.00"],
+        bad: ["90.00", "91.00"],
+      },
+      {
+        kind: "range",
+        serviceId: 1001n,
+        params: { phone: "01001234567" },
+        good: ["50.00", "51.00"],
+        bad: ["1001.00", "1011.01"],
+      },
+      {
+        kind: "list",
+        serviceId: 1021n,
+        params: { phone: "01551239876" },
+        good: ["20.00", "21.00"],
+        bad: ["30.00", "31.00"],
+      },
+      {
+        kind: "quantity",
+        serviceId: 1012n,
+        params: { phone: "01227654321" },
+        good: ["10.00", "11.00"],
+        bad: ["10.50", "11.50"],
+      },
+    ],
+  )("pays a $kind-priced service only an amount it takes, with the right fee", async ({
+    serviceId,
+    params,
+    good,
+    bad,
+  }) => {
+    const triple = session();
+    const refused = await pay(triple, { serviceId, purchaseAmount: bad[0], totalAmount: bad[1], params });
+    expect(refused.header?.status).toBe(Header_Status.ERROR);
+    const wrongFee = await pay(triple, { serviceId, purchaseAmount: good[0], totalAmount: good[0], params });
+    expect(wrongFee.header?.status).toBe(Header_Status.OUTDATED_SERVICE);
+    const paid = await pay(triple, { serviceId, purchaseAmount: good[0], totalAmount: good[1], params });
+    expect(paid.header?.status).toBe(Header_Status.SUCCESS);
+    expect(paid.currentBalance).toBe((1250 - Number(good[1])).toFixed(2));
+  });
+
+  it.each([
+    {
+      name: "an old copy of the service",
+      serviceId: 1001n,
+      checksum: 1,
+      status: Header_Status.OUTDATED_SERVICE,
+    },
+    {
+      name: "a service no longer offered",
+      serviceId: 4242n,
+      checksum: 0,
+      status: Header_Status.OUTDATED_SERVICE_LIST,
+    },
+  ])("refuses a payment made with $name", async ({ serviceId, checksum, status }) => {
+    const reply = await pay(session(), {
+      serviceId,
+      purchaseAmount: "50.00",
+      totalAmount: "51.00",
+      params: { phone: "01001234567" },
+      checksum,
+    });
+    expect(reply.header?.status).toBe(status);
+  });
+
+  it("refuses a payment beyond the balance with BALANCE_LIMIT_REACHED and keeps the balance", async () => {
+    const triple = session(secondLogin);
+    const reply = await pay(triple, {
+      serviceId: 1001n,
+      purchaseAmount: "50.00",
+      totalAmount: "51.00",
+      params: { phone: "01227654321" },
+    });
+    expect(reply.header?.status).toBe(Header_Status.BALANCE_LIMIT_REACHED);
+    expect(await balanceOf(triple)).toBe("35.50");
+  });
+
+  it("tops up by card at the bank, then pays with the bank's receipt and keeps the new card", async () => {
+    const triple = session(secondLogin);
+    const order = await rpc(PaymentServices, (c) =>
+      c.createBankMisrCardPayment({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 1001n,
+        amount: "50.00",
+        totalAmount: "51.00",
+        bankAmount: "51.00",
+        saveCard: true,
+      }),
+    );
+    expect(order.header?.status).toBe(Header_Status.SUCCESS);
+    const poll = () =>
+      rpc(PaymentServices, (c) =>
+        c.checkBankMisrCardPaymentStatus({ header: header(), ...triple, orderId: order.orderId }),
+      );
+    expect((await poll()).status).toBe(TransactionStatus.IN_PROGRESS);
+    const done = await poll();
+    expect(done.status).toBe(TransactionStatus.SUCCESS);
+    expect(await balanceOf(triple)).toBe("86.50");
+
+    const paid = await rpc(PaymentServices, (c) =>
+      c.makePayment({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 1001n,
+        purchaseAmount: "50.00",
+        totalAmount: "51.00",
+        bankRechargeReceiptId: done.bankRechargeReceiptId,
+        params: [{ obj: { phone: "01227654321" } }],
+        serviceChecksum: backend.world.catalogue.checksum(1001n),
+      }),
+    );
+    expect([paid.header?.status, paid.currentBalance]).toEqual([Header_Status.SUCCESS, "35.50"]);
+    const cards = await rpc(UserService, (c) => c.getBankCard({ header: header(), ...triple }));
+    expect(cards.cards).toHaveLength(1);
+  });
+});
+
+describe("saved payments and bundles", () => {
+  it("saves, edits and deletes a payment", async () => {
+    const triple = session();
+    const list = async () =>
+      (
+        await rpc(SavedPaymentServices, (c) =>
+          c.getSavedPaymentList({ header: header(Header_Version.V3), ...triple }),
+        )
+      ).savedPayments;
+    const before = (await list()).length;
+    const saved = await rpc(SavedPaymentServices, (c) =>
+      c.savePayment({
+        header: header(),
+        ...triple,
+        servicePayment: {
+          serviceId: 1011n,
+          title: "Dad's line",
+          amount: 30,
+          params: { phone: "01227654321" },
+        },
+      }),
+    );
+    expect(saved.header?.status).toBe(Header_Status.SUCCESS);
+    expect(saved.savedId).not.toBe(0n);
+    const edited = await rpc(SavedPaymentServices, (c) =>
+      c.savePayment({
+        header: header(),
+        ...triple,
+        servicePayment: {
+          savedId: saved.savedId,
+          serviceId: 1011n,
+          title: "Dad's line",
+          amount: 40,
+          params: { phone: "01227654321" },
+        },
+      }),
+    );
+    expect(edited.savedId).toBe(saved.savedId);
+    const mine = (await list()).filter((p) => p.savedId === saved.savedId);
+    expect(mine.map((p) => [p.amount, p.providerId])).toEqual([[40, 102n]]);
+    expect((await list()).length).toBe(before + 1);
+
+    const del = () =>
+      rpc(SavedPaymentServices, (c) =>
+        c.deleteSavedPayment({ header: header(), ...triple, savedId: saved.savedId }),
+      );
+    expect((await del()).deleted).toBe(true);
+    expect((await del()).header?.status).toBe(Header_Status.ERROR);
+    expect((await list()).length).toBe(before);
+  });
+
+  it("bundles the user's free saved payments, fails the others, and frees them when the bundle goes", async () => {
+    const triple = session();
+    const payments = (
+      await rpc(SavedPaymentServices, (c) =>
+        c.getSavedPaymentList({ header: header(Header_Version.V3), ...triple }),
+      )
+    ).savedPayments;
+    const free = payments.filter((p) => p.bundleId === 0n);
+    const bundled = payments.find((p) => p.bundleId !== 0n);
+    expect(free.length).toBeGreaterThanOrEqual(2);
+    const created = await rpc(SavedPaymentBundleServices, (c) =>
+      c.createSavedPaymentBundle({
+        header: header(),
+        ...triple,
+        bundle: {
+          name: "Phones and TV",
+          description: "Every Thursday",
+          scheduler: { schedulerType: 2, hour: 20, dayOfWeekOrMonth: 3 },
+        },
+        savedPayments: [...free, bundled!, { savedId: 999_999n, serviceId: 1001n }],
+      }),
+    );
+    expect(created.header?.status).toBe(Header_Status.SUCCESS);
+    expect(created.successes.map((p) => p.savedId)).toEqual(free.map((p) => p.savedId));
+    expect(created.fails.map((p) => p.savedId)).toEqual([bundled!.savedId, 999_999n]);
+    const inBundle = async () =>
+      (
+        await rpc(SavedPaymentServices, (c) =>
+          c.getSavedPaymentList({ header: header(Header_Version.V3), ...triple }),
+        )
+      ).savedPayments
+        .filter((p) => p.bundleId === created.bundleId)
+        .map((p) => p.savedId);
+    expect(await inBundle()).toEqual(free.map((p) => p.savedId));
+
+    const deleted = await rpc(SavedPaymentBundleServices, (c) =>
+      c.deleteSavedPaymentBundle({ header: header(), ...triple, bundleId: created.bundleId }),
+    );
+    expect([deleted.deleted, deleted.sessionId]).toEqual([true, triple.sessionId]);
+    expect(await inBundle()).toEqual([]);
+  });
+});
+
+describe("gift cards", () => {
+  it("asks for a captcha after a wrong number, then recharges the balance once", async () => {
+    const triple = session();
+    const [number, value] = demoGiftCards[0];
+    const recharge = (vekcard: string, captcha = "") =>
+      rpc(VekCardService, (c) =>
+        c.rechargeWithVekCard({
+          header: header(),
+          ...triple,
+          vekcard,
+          captchaRequired: captcha !== "",
+          captcha,
+        }),
+      );
+    const captchaNow = () =>
+      backend.world.holdings(backend.world.accounts.find(demoLogin)!).captcha?.answer ?? "";
+
+    const wrong = await recharge("111122223333");
+    expect(wrong).toMatchObject({ captchaRequired: true, status: false });
+    expect([...wrong.image.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    // While the captcha stands, the right number alone does not do.
+    expect((await recharge(number)).captchaRequired).toBe(true);
+    expect((await recharge(number, captchaNow() === "0000" ? "1111" : "0000")).status).toBe(false);
+
+    const done = await recharge(number, captchaNow());
+    expect(done).toMatchObject({ status: true, captchaRequired: false, balance: (1250 + value).toFixed(2) });
+    const reused = await recharge(number);
+    expect(reused).toMatchObject({ status: false, captchaRequired: true });
+
+    const history = await rpc(ReportService, (c) =>
+      c.getGiftCardHistoryList({ header: header(), ...triple, page: 1, filterRange: FilterRange.TEN }),
+    );
+    expect(history.reports[0]).toMatchObject({
+      amount: `${value}.00`,
+      clientId: `${number.slice(0, 4)} **** ${number.slice(-4)}`,
+    });
+  });
+});
+
+describe("the inbox", () => {
+  it("carries the unread count in every header and lowers it when a message is opened", async () => {
+    const triple = session();
+    const count = (h?: Header) => h?.messageCount;
+    const inbox = await rpc(NotificationServices, (c) =>
+      c.getNotifications({ header: header(), ...triple, page: 1 }),
+    );
+    const unread = inbox.notifications.filter((n) => n.status === 0);
+    expect(count(inbox.header)).toBe(unread.length);
+    expect(unread.length).toBeGreaterThan(0);
+    const opened = await rpc(NotificationServices, (c) =>
+      c.getNotificationDetail({ header: header(), ...triple, notificationId: unread[0].id }),
+    );
+    expect(opened.content).not.toBe("");
+    expect(count(opened.header)).toBe(unread.length - 1);
+    const deleted = await rpc(NotificationServices, (c) =>
+      c.deleteMultipleNotification({
+        header: header(),
+        ...triple,
+        notifications: [unread[1]?.id ?? 0n, 424242n],
+      }),
+    );
+    expect(deleted.notifications).toEqual(unread[1] ? [unread[1].id] : []);
+    expect(count(deleted.header)).toBe(Math.max(unread.length - 2, 0));
+  });
+});
