@@ -92,6 +92,7 @@ describe("ErrorHandler with the demo backend's failures", () => {
 
   it("sends the verification e-mail after EMAIL_NOT_VERIFIED", async () => {
     h.reply(balance, {}, { status: "EMAIL_NOT_VERIFIED", statusMessage: "verify" });
+    h.reply("/UserService/VerifyEmail", {}, { statusMessage: "We have sent a verification link." });
     ErrorHandler.handle(context, await new GrpcAction().getCurrentBalance());
     await press(shown[0]);
     expect(h.requests("/UserService/VerifyEmail")).toHaveLength(1);
