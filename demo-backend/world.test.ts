@@ -1,6 +1,7 @@
 import type { DescService } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AdService } from "@/api/generated/advertisement/advertisement_pb";
 import { PriceType } from "@/api/generated/enums/price_type_pb";
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
 import {
@@ -9,7 +10,9 @@ import {
   Header_Status,
   Header_Version,
 } from "@/api/generated/header/header_pb";
+import { InviteService } from "@/api/generated/invite/invite_pb";
 import { NotificationServices } from "@/api/generated/notification/notification_pb";
+import { OutletService } from "@/api/generated/outlet/outlet_pb";
 import { PaymentServices } from "@/api/generated/payment_services/payment_services_pb";
 import { Direction, FilterRange, ReportService } from "@/api/generated/reports/reports_pb";
 import { SavedPaymentBundleServices } from "@/api/generated/saved_payment_bundle/saved_payment_bundle_pb";
@@ -693,5 +696,247 @@ describe("the inbox", () => {
     );
     expect(deleted.notifications).toEqual(unread[1] ? [unread[1].id] : []);
     expect(count(deleted.header)).toBe(Math.max(unread.length - 2, 0));
+  });
+});
+
+describe("bank cards", () => {
+  it("keeps at most three cards: a fourth must replace one, and a deleted card is gone", async () => {
+    const triple = session();
+    const saveNewCard = async (replacementCard?: { token: string }) => {
+      const order = await rpc(PaymentServices, (c) =>
+        c.createBankMisrCardPayment({
+          header: header(Header_Version.V2),
+          ...triple,
+          bankAmount: "10.00",
+          totalAmount: "10.00",
+          saveCard: true,
+          replacementCard,
+        }),
+      );
+      if (order.header?.status !== Header_Status.SUCCESS) return order.header?.status;
+      for (let i = 0; i < 2; i++)
+        await rpc(PaymentServices, (c) =>
+          c.checkBankMisrCardPaymentStatus({ header: header(), ...triple, orderId: order.orderId }),
+        );
+      return order.header.status;
+    };
+    const tokens = async () =>
+      (await rpc(UserService, (c) => c.getBankCard({ header: header(), ...triple }))).cards.map(
+        (card) => card.token,
+      );
+
+    expect([await saveNewCard(), await saveNewCard(), await saveNewCard()]).toEqual([
+      Header_Status.SUCCESS,
+      Header_Status.SUCCESS,
+      Header_Status.ERROR,
+    ]);
+    const [oldest] = await tokens();
+    expect(await saveNewCard({ token: oldest })).toBe(Header_Status.SUCCESS);
+    const kept = await tokens();
+    expect(kept).toHaveLength(3);
+    expect(kept).not.toContain(oldest);
+
+    const remove = () =>
+      rpc(UserService, (c) =>
+        c.deleteBankCard({
+          header: header(Header_Version.V2),
+          ...triple,
+          token: kept[0],
+          card: { token: kept[0] },
+        }),
+      );
+    expect([(await remove()).status, (await remove()).status]).toEqual([
+      Header_Status.SUCCESS,
+      Header_Status.ERROR,
+    ]);
+    expect(await tokens()).toEqual(kept.slice(1));
+    // Each card order paid 10 EGP into the wallet.
+    expect(await balanceOf(triple)).toBe("1280.00");
+  });
+});
+
+describe("the account", () => {
+  it("activates a trusted contact with the code sent to it", async () => {
+    const triple = session();
+    const changed = await rpc(UserService, (c) =>
+      c.changeTrustedContact({ header: header(), ...triple, trustedContactPhone: "+201098765432" }),
+    );
+    expect(changed.status).toBe(Header_Status.SUCCESS);
+    const details = () =>
+      rpc(UserService, (c) => c.getTrustedContactDetails({ header: header(), ...triple }));
+    expect((await details()).activated).toBe(false);
+    const activationCode = backend.world.codes.current("trusted-contact", demoLogin) ?? "";
+    const activated = await rpc(UserService, (c) =>
+      c.activateTrustedContact({ header: header(), ...triple, activationCode }),
+    );
+    expect(activated.trustedContactPhone).toBe("+201098765432");
+    const now = await details();
+    expect([now.activated, now.activatedDate, now.header?.statusMessage !== ""]).toEqual([
+      true,
+      activated.trustedDate,
+      true,
+    ]);
+  });
+
+  it("changes the password only with the current one, and ends the other sessions", async () => {
+    const here = session(demoLogin, "dev-here");
+    const there = session(demoLogin, "dev-there");
+    const change = (oldPassword: string) =>
+      rpc(UserService, (c) =>
+        c.changePassword({ header: header(), ...here, oldPassword, newPassword: "Karnak#12" }),
+      );
+    expect((await change("Wrong#123")).status).toBe(Header_Status.ERROR);
+    expect((await change(password)).status).toBe(Header_Status.SUCCESS);
+    expect(
+      (await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...there }))).header?.status,
+    ).toBe(Header_Status.SESSION_EXPIRED);
+    expect(await balanceOf(here)).toBe("1250.00");
+  });
+
+  it("closes the account, handing the balance out as a gift card that another account can redeem", async () => {
+    const closed = await rpc(UserService, (c) =>
+      c.deactivateAccount({ header: header(), ...session(), reason: "Moving abroad" }),
+    );
+    expect(closed.amount).toBe("1250.00");
+    expect(closed.numbers.map((part) => part.length)).toEqual([4, 4, 4]);
+    const again = await rpc(UserService, (c) =>
+      c.authorize({ header: header(Header_Version.V3), login: demoLogin, password, device: phone }),
+    );
+    expect(again.header?.status).toBe(Header_Status.ERROR);
+
+    const other = session(secondLogin);
+    const redeemed = await rpc(VekCardService, (c) =>
+      c.rechargeWithVekCard({ header: header(), ...other, vekcard: closed.numbers.join("") }),
+    );
+    expect(redeemed).toMatchObject({ status: true, balance: "1285.50" });
+  });
+});
+
+describe("outlets", () => {
+  it("lists the nearest first, a page at a time, and keeps the user's rating", async () => {
+    const triple = session();
+    const near = (page: number) =>
+      rpc(OutletService, (c) =>
+        c.getNearestOutletList({
+          header: header(Header_Version.V2),
+          ...triple,
+          latitude: 30.0444,
+          longitude: 31.2357,
+          page,
+        }),
+      );
+    const first = await near(1);
+    expect(first.outlets[0].name).toBe("Tovrin Point Tahrir");
+    expect([first.outlets.length, (await near(2)).outlets.length, first.totalCount, first.pageCount]).toEqual(
+      [10, 2, 12, 2],
+    );
+    expect(first.outlets.some((o) => o.isOutlet) && first.outlets.some((o) => !o.isOutlet)).toBe(true);
+
+    const rate = (rate: number) =>
+      rpc(OutletService, (c) =>
+        c.rateOutlet({
+          header: header(Header_Version.V2),
+          ...triple,
+          outletId: 11,
+          rate,
+          comment: "Quick and friendly",
+          isOutlet: true,
+        }),
+      );
+    expect((await rate(7)).header?.status).toBe(Header_Status.ERROR);
+    const rated = await rate(2);
+    expect(rated.header?.statusMessage).toBe("Tovrin Point Tahrir");
+    expect(rated.rate).toBe(4);
+    expect((await near(1)).outlets[0]).toMatchObject({
+      userRate: 2,
+      userComment: "Quick and friendly",
+      rateCount: 5,
+    });
+  });
+});
+
+describe("offers, referral and cashback", () => {
+  it("shows the daily advertisement without a session and the offers with one, as PNG pictures", async () => {
+    const ad = await rpc(AdService, (c) =>
+      c.getMainAdvertisement({ header: header(), dpi: 480, width: 1080, height: 2340 }),
+    );
+    expect(ad.header?.status).toBe(Header_Status.SUCCESS);
+    expect([...ad.data.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    const offers = await rpc(AdService, (c) =>
+      c.getSpecialOffers({ header: header(), ...session(), dpi: 480, width: 1080, height: 2340 }),
+    );
+    expect(offers.offers.map((o) => [o.mime, o.link.startsWith("https://")])).toEqual(
+      offers.offers.map(() => ["image/png", true]),
+    );
+    expect(offers.offers.length).toBeGreaterThan(0);
+  });
+
+  it("gives the user's referral code and link", async () => {
+    const invite = await rpc(InviteService, (c) => c.getInviteInfo({ header: header(), ...session() }));
+    expect(invite.code).toMatch(/^MONA\d{4}$/);
+    expect(invite.link).toBe(`https://tovrin.example/invite/${invite.code}`);
+    expect(invite.text).toContain(invite.code);
+  });
+
+  it("earns cashback on a payment for the day's month, by service", async () => {
+    const triple = session();
+    await rpc(PaymentServices, (c) =>
+      c.makePayment({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 1001n,
+        purchaseAmount: "300.00",
+        totalAmount: "303.00",
+        params: [{ obj: { phone: "01001234567" } }],
+        serviceChecksum: backend.world.catalogue.checksum(1001n),
+      }),
+    );
+    const today = new Intl.DateTimeFormat("en-GB", { timeZone: "Africa/Cairo" })
+      .format(new Date())
+      .replaceAll("/", "");
+    const cashback = await rpc(ReportService, (c) =>
+      c.getCashbackHistoryList({ header: header(), ...triple, date: today }),
+    );
+    expect(cashback.cashbackHistory.find((e) => e.key === "Nilecell Recharge")?.value).toMatch(
+      /^\d+\.\d{2}$/,
+    );
+    expect(
+      Number(cashback.cashbackHistory.find((e) => e.key === "Nilecell Recharge")?.value),
+    ).toBeGreaterThanOrEqual(3);
+    const bad = await rpc(ReportService, (c) =>
+      c.getCashbackHistoryList({ header: header(), ...triple, date: "2026-12-21" }),
+    );
+    expect(bad.header?.status).toBe(Header_Status.ERROR);
+  });
+});
+
+describe("the request's language", () => {
+  it.each([
+    [Header_Language.ENGLISH, "Lumina Electricity Bill", /bill, due/],
+    [Header_Language.ARABIC, "فاتورة كهرباء لومينا", /فاتورة .* تستحق في/],
+  ])("%s: names and texts in that language", async (lang, serviceName, info) => {
+    language = lang;
+    const triple = session();
+    const history = await rpc(ReportService, (c) =>
+      c.getHistoryList({
+        header: header(),
+        ...triple,
+        page: 1,
+        direction: Direction.OUT,
+        filterRange: FilterRange.MONTH,
+      }),
+    );
+    expect(history.reports.find((r) => r.serviceId === 2001n)?.serviceName).toBe(serviceName);
+    expect(history.reports.every((r) => r.direction === Direction.OUT)).toBe(true);
+    const inquiry = await rpc(PaymentServices, (c) =>
+      c.requestPaymentPrice({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId: 2001n,
+        params: [{ obj: { account: "300123456789" } }],
+        serviceChecksum: backend.world.catalogue.checksum(2001n),
+      }),
+    );
+    expect(inquiry.info).toMatch(info);
   });
 });

@@ -183,15 +183,15 @@ export class Catalogue {
     );
   }
 
-  /** The fee of an amount in piastres, as the app works it out; undefined when no bracket covers it. */
+  /** The fee of an amount in piastres, worked out as the app does it; undefined when no bracket covers it. */
   fee(def: ServiceDef, amount: number): number | undefined {
     if (def.brackets.length === 0) return 0;
     const pounds = amount / 100;
     const bracket: BracketDef | undefined = def.brackets.find((b) => b.from <= pounds && pounds < b.to);
     if (!bracket) return undefined;
-    if ("fixed" in bracket) return piastresOfNumber(bracket.fixed);
-    // A percentage of the amount, at least the bracket's least fee, rounded half up to a piastre.
-    return Math.round(Math.max((bracket.percent * amount) / 100, bracket.slap * 100));
+    // A percentage of the amount, at least the bracket's least fee; both rounded half up to a piastre.
+    const fee = "fixed" in bracket ? bracket.fixed : Math.max(bracket.percent * (pounds / 100), bracket.slap);
+    return Math.trunc(fee * 100 + 0.5);
   }
 
   /** Why an amount (piastres) is not one this service takes, or undefined when it is. */
