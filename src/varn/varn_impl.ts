@@ -50,22 +50,29 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
     return this.manager;
   }
 
+  /**
+   * Per name, operations take effect in issue order: an opening waits for every close or deletion issued
+   * before it, and a deletion waits for an opening issued before it. Concurrent openings share one.
+   */
   async openBox<T>(name: string, valueType: BoxValueType<T> = DYNAMIC): Promise<Box<T>> {
     const lower = checkBoxName(name);
-    if (this.boxes.has(lower)) return this.box(lower, valueType);
-    const opening = this.openingBoxes.get(lower);
-    if (opening) {
-      await opening;
-      return this.box(lower, valueType);
+    let opening = this.openingBoxes.get(lower);
+    if (!opening) {
+      if (this.boxes.has(lower) && !this.releasing.has(lower)) return this.box(lower, valueType);
+      opening = this.openNow(lower, valueType);
+      const started = opening;
+      this.openingBoxes.set(lower, started);
+      started.then(
+        () => this.forgetOpening(lower, started),
+        () => this.forgetOpening(lower, started),
+      );
     }
-    const done = this.openNow(lower, valueType);
-    this.openingBoxes.set(lower, done);
-    try {
-      await done;
-    } finally {
-      this.openingBoxes.delete(lower);
-    }
+    await opening;
     return this.box(lower, valueType);
+  }
+
+  private forgetOpening(name: string, opening: Promise<void>): void {
+    if (this.openingBoxes.get(name) === opening) this.openingBoxes.delete(name);
   }
 
   private async openNow<T>(name: string, valueType: BoxValueType<T>): Promise<void> {
@@ -103,33 +110,46 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
     return this.boxes.has(name.toLowerCase());
   }
 
-  async deleteBoxFromDisk(name: string): Promise<void> {
-    const lower = checkBoxName(name);
-    await this.openingBoxes.get(lower)?.catch(settle);
-    const box = this.boxes.get(lower);
-    if (box) {
-      await box.deleteFromDisk();
-      return;
+  deleteBoxFromDisk(name: string): Promise<void> {
+    let lower: string;
+    try {
+      lower = checkBoxName(name);
+    } catch (error) {
+      return Promise.reject(error);
     }
-    await this.releasing.get(lower);
-    await this.backendManager().deleteBox(lower, this.homePath);
+    // An opening issued earlier goes first; later openings wait for this deletion instead of joining it.
+    const opening = this.openingBoxes.get(lower);
+    this.openingBoxes.delete(lower);
+    const earlier = this.releasing.get(lower);
+    const deleted = (async () => {
+      await opening?.catch(settle);
+      await earlier;
+      const box = this.boxes.get(lower);
+      if (box) await box.deleteFromDisk();
+      else await this.backendManager().deleteBox(lower, this.homePath);
+    })();
+    this.trackRelease(lower, deleted);
+    return deleted;
   }
 
   getBoxWithoutCheckInternal(name: string): BoxImpl<unknown> | undefined {
     return this.boxes.get(name.toLowerCase()) as BoxImpl<unknown> | undefined;
   }
 
-  unregisterBox(name: string, released?: Promise<void>): void {
+  unregisterBox(name: string, released?: Promise<void>, box?: BoxBaseImpl<unknown>): void {
     const lower = name.toLowerCase();
-    this.boxes.delete(lower);
-    this.openingBoxes.delete(lower);
-    if (released) {
-      const tracked = released.then(settle, settle);
-      this.releasing.set(lower, tracked);
-      tracked.then(() => {
-        if (this.releasing.get(lower) === tracked) this.releasing.delete(lower);
-      });
-    }
+    if (box === undefined || this.boxes.get(lower) === box) this.boxes.delete(lower);
+    if (released) this.trackRelease(lower, released);
+  }
+
+  /** Openings of the name wait for this release and every one before it. */
+  private trackRelease(name: string, released: Promise<void>): void {
+    const earlier = this.releasing.get(name);
+    const tracked = Promise.allSettled([earlier, released]).then(settle);
+    this.releasing.set(name, tracked);
+    tracked.then(() => {
+      if (this.releasing.get(name) === tracked) this.releasing.delete(name);
+    });
   }
 }
 

@@ -306,6 +306,47 @@ describe("closing, deleting and compacting while other work is pending", () => {
     expect(() => t.read("box.varn")).toThrow();
   });
 
+  // Each operation is issued without waiting for the ones before it, on a box that holds one entry.
+  // An open's outcome: the length of the box it returned, or "closed" when a later deletion closed it.
+  it.each([
+    [false, "delete open", [null, 0]],
+    [true, "delete open", [null, 0]],
+    [false, "open delete", ["closed", null]],
+    [true, "open delete", ["closed", null]],
+    [false, "open delete open", ["closed", null, 0]],
+    [true, "open delete open", ["closed", null, 0]],
+    [false, "delete open open", [null, 0, 0]],
+    [false, "delete delete open", [null, null, 0]],
+    [false, "open delete delete", ["closed", null, null]],
+    [false, "open open", [1, 1]],
+  ])("opening and deleting by name in issue order (open at first: %s): %s", async (openFirst, ops, expected) => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    fs.closeDelayMs = 20;
+    const t = withTemp(fs);
+    const first = await t.engine.openBox<string>("Payment");
+    await first.add("old");
+    if (!openFirst) await first.close();
+    const issued = ops
+      .split(" ")
+      .map((op) =>
+        op === "open" ? t.engine.openBox<string>("Payment") : t.engine.deleteBoxFromDisk("Payment"),
+      );
+    const results = await Promise.all(issued);
+    expect(results.map((box) => (box ? (box.isOpen ? box.length : "closed") : null))).toEqual(expected);
+    const live = new Set(results.filter((box) => box?.isOpen));
+    expect(live.size).toBe(expected.at(-1) === null ? 0 : 1);
+    expect(t.engine.isBoxOpen("payment")).toBe(live.size === 1);
+    const fileLeft = (() => {
+      try {
+        return t.read("payment.varn").length > 0;
+      } catch {
+        return false;
+      }
+    })();
+    expect(fileLeft).toBe(expected.at(-1) === 1);
+    for (const box of live) await box?.close();
+  });
+
   it("reports a write as done when the compaction it triggered fails", async () => {
     const fs = new FaultyFileSystem(new NodeFileSystem());
     const t = withTemp(fs);

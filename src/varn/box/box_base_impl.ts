@@ -202,7 +202,7 @@ export abstract class BoxBaseImpl<T> implements BoxBase<T> {
     this.open = false;
     this.keystore.close();
     const closed = this.backend.close();
-    this.engine.unregisterBox(this.name, closed);
+    this.engine.unregisterBox(this.name, closed, this as BoxBaseImpl<unknown>);
     await closed;
   }
 
@@ -211,8 +211,8 @@ export abstract class BoxBaseImpl<T> implements BoxBase<T> {
     if (this.open) {
       this.open = false;
       this.keystore.close();
-      this.engine.unregisterBox(this.name, deleted);
     }
+    this.engine.unregisterBox(this.name, deleted, this as BoxBaseImpl<unknown>);
     await deleted;
   }
 }
