@@ -5,7 +5,7 @@ import type { AppLocalizations } from "./app_localizations";
 //   payment دفعة (one payment) / الدفع (paying) · transaction معاملة · card بطاقة ·
 //   bank card بطاقة بنكية · gift card بطاقة هدية · PIN رمز المرور · password كلمة المرور ·
 //   verification code رمز التحقق · trusted contact جهة الاتصال الموثوقة · outlet منفذ بيع ·
-//   merchant تاجر · Tovrin توفرين · Tovrin Cash توفرين كاش.
+//   merchant تاجر · Tovrin توفرين · Tovrin Cash توفرين كاش · Enter أدخل · Type اكتب.
 // The argument messages keep the spacing the app has always shown, odd blanks included.
 export const AppLocalizationsAr = {
   account: "الحساب",
@@ -78,7 +78,7 @@ export const AppLocalizationsAr = {
   edit: "تعديل",
   email: "البريد الإلكتروني",
   emailIsRequired: "البريد الإلكتروني مطلوب",
-  empty: "لا يوجد شيء",
+  empty: "لا توجد عناصر",
   enableEasyLoginConfirmation: "يُرجى التحقق من هويتك للتأكيد",
   enableGpsMessage: "فعّل نظام تحديد المواقع (GPS) لتحديد موقعك والعثور على أقرب منافذ البيع.",
   enterBundleDescription: "أدخل وصف المجموعة (اختياري)",
@@ -94,11 +94,11 @@ export const AppLocalizationsAr = {
   enterPincodeAgain: "أدخل رمز المرور مرة أخرى",
   enterValidCvv: "أدخل رمز CVV صحيحًا",
   enterVerificationCode: "يُرجى إدخال رمز التحقق أدناه:",
-  enterYourMessage: "اكتب رسالتك",
+  enterYourMessage: "أدخل رسالتك",
   error: "خطأ",
   errorCaptcha: "أدخل الرموز بالأعلي",
   errorCardCode: "أدخل رمزًا صحيحًا",
-  errorCardCodeWrong: "الرمز غير موجود. يُرجى إدخال الرموز الظاهرة من جديد للمحاولة مرة أخرى",
+  errorCardCodeWrong: "الرمز غير موجود. يُرجى إدخال الرموز الظاهرة بالأعلى للمحاولة مرة أخرى",
   errorCommentIsRequired: "التعليق مطلوب",
   errorConfirmPassword: "يجب أن يتطابق رمزا المرور اللذان أدخلتهما",
   errorConfirmPasswordEmpty: "تأكيد كلمة المرور مطلوب",
@@ -128,10 +128,10 @@ export const AppLocalizationsAr = {
   gpsDisabled: "نظام تحديد المواقع (GPS) معطّل",
   h24: "24 ساعة",
   help: "المساعدة",
-  hintCardCode: "اكتب الرمز هنا",
+  hintCardCode: "أدخل الرمز هنا",
   hintConfirmPassword: "أكّد كلمة المرور الجديدة",
   hintCurrentPassword: "أدخل كلمة المرور الحالية",
-  hintDeactivateReason: "اكتب السبب",
+  hintDeactivateReason: "أدخل السبب",
   hintNewPassword: "أدخل كلمة المرور الجديدة",
   info: "معلومات",
   inquiry: "استعلام",
@@ -180,7 +180,7 @@ export const AppLocalizationsAr = {
   paymentHistory: "سجل الدفعات",
   paymentMethods: "طرق الدفع",
   paymentNotAccepted: "لم تُقبل الدفعة",
-  paymentProcessing: "جارٍ تنفيذ الدفع...",
+  paymentProcessing: "جارٍ تنفيذ عملية الدفع...",
   payWithBankCard: "الدفع ببطاقة بنكية",
   pending: "قيد الانتظار",
   personalInfo: "البيانات الشخصية",
@@ -188,7 +188,7 @@ export const AppLocalizationsAr = {
   pinCode: "رمز المرور",
   pinInstead: "رمز المرور بدلًا من ذلك",
   popularServices: "الخدمات الشائعة",
-  pressAgainBack: "اضغط رجوع مرة أخرى للخروج",
+  pressAgainBack: "اضغط على زر الرجوع مرة أخرى للخروج",
   provider: "المزوّد",
   rate: "تقييم",
   rateThisAgent: "قيّم هذا الوكيل",
