@@ -24,7 +24,10 @@ export interface WorldOptions {
   now?: () => number;
   /** Password of the seeded demo accounts; DEMO_ACCOUNT_PASSWORD, else the one the README names. */
   demoPassword?: string;
-  /** Address of the bank's hosted card-payment page that card orders point to. */
+  /**
+   * Address of the bank's hosted card-payment page that card orders point to (DEMO_BANK_PAGE_URL). The demo
+   * serves no such page: an order is paid after a few status checks whatever happens there.
+   */
   bankPageUrl?: string;
 }
 
@@ -85,7 +88,8 @@ export class World {
   constructor(options: WorldOptions = {}) {
     this.print = options.print ?? ((line) => console.log(line));
     this.now = options.now ?? (() => Date.now());
-    this.bankPageUrl = options.bankPageUrl ?? "https://bank.demo.example/hosted-payment";
+    this.bankPageUrl =
+      options.bankPageUrl ?? process.env.DEMO_BANK_PAGE_URL ?? "https://bank.demo.example/hosted-payment";
     this.codes = new OneTimeCodes(this.print, this.now);
     seedWorld(this, options.demoPassword ?? process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword);
   }
