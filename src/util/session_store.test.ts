@@ -70,10 +70,16 @@ describe("a change of user", () => {
 
   it("gives a box opened as soon as the sign-in has recorded the login an empty start", async () => {
     for (const name of userBoxNames) await fillBox(name, `old ${name}`);
-    await Preferences.setUserLogin("+202000");
+    const open = await engine.openBox<string>("Bundle");
+    // Not awaited: the new user's first box operations are issued while the deletions still run.
+    const loginRecorded = Preferences.setUserLogin("+202000");
     const payments = await engine.openBox<string>("Payment");
     expect([...payments.values]).toEqual([]);
     await payments.add("new payment");
+    const bundles = await engine.openBox<string>("Bundle");
+    expect(bundles).not.toBe(open);
+    expect([...bundles.values]).toEqual([]);
+    await loginRecorded;
     await payments.close();
     expect([...(await engine.openBox<string>("Payment")).values]).toEqual(["new payment"]);
   });
