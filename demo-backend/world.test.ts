@@ -23,7 +23,7 @@ import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import { type DemoBackend, startDemoBackend } from "./server";
 import { withClient } from "./testing/demo_client";
 import type { Triple } from "./world/accounts";
-import { demoGiftCards, demoLogin, secondLogin } from "./world/seed";
+import { demoGiftCards, demoLogin, renewingLogin, secondLogin } from "./world/seed";
 import { defaultDemoPassword } from "./world/world";
 
 // Journeys through the demo world over real gRPC with TLS, as the app would make them.
@@ -53,6 +53,12 @@ function rpc<S extends DescService, R>(service: S, use: (client: Client<S>) => P
 /** A session of `login` on a phone the account trusts, opened by the world as a sign-in would. */
 function session(login = demoLogin, deviceId = "dev-test-1"): Triple {
   return { login, deviceId, sessionId: backend.world.admitSession(login, deviceId) };
+}
+
+function authorize(login: string, typed: string) {
+  return rpc(UserService, (c) =>
+    c.authorize({ header: header(Header_Version.V3), login, password: typed, device: phone }),
+  );
 }
 
 async function balanceOf(triple: Triple): Promise<string> {
@@ -168,6 +174,31 @@ describe("signing in", () => {
       Header_Status.ERROR,
       Header_Status.SUCCESS,
     ]);
+  });
+
+  it("makes an account due for a new password set one in place of the old", async () => {
+    backend.world.admitSession(renewingLogin, (await authorize(renewingLogin, password)).deviceId);
+    const signed = await authorize(renewingLogin, password);
+    expect([signed.params.trusted_device, signed.changePasswordRequired]).toEqual(["true", true]);
+    const reset = await rpc(UserService, (c) =>
+      c.resetPassword({
+        header: header(),
+        login: renewingLogin,
+        tempPassword: password,
+        newPassword: "Aswan#2030",
+      }),
+    );
+    expect(reset.status).toBe(Header_Status.SUCCESS);
+    expect((await authorize(renewingLogin, "Aswan#2030")).changePasswordRequired).toBe(false);
+    const again = await rpc(UserService, (c) =>
+      c.resetPassword({
+        header: header(),
+        login: renewingLogin,
+        tempPassword: "Aswan#2030",
+        newPassword: "Luxor#2031",
+      }),
+    );
+    expect(again.status).toBe(Header_Status.ERROR);
   });
 
   it("registers a new number and activates it with the code, opening a session", async () => {

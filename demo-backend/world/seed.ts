@@ -18,6 +18,8 @@ import type { World } from "./world";
 
 export const demoLogin = "+201001234567";
 export const secondLogin = "+201227654321";
+/** An account whose next sign-in must choose a new password. */
+export const renewingLogin = "+201551112233";
 
 /** Gift cards on sale in the demo: number and value in pounds. */
 export const demoGiftCards: [string, number][] = [
@@ -293,6 +295,15 @@ export function seedWorld(world: World, demoPassword: string): void {
   const digest = seedDigest(demoPassword);
   seedDemoAccount(world, digest);
   seedSecondAccount(world, digest);
+  const renewing = world.accounts.create(renewingLogin, digest, {
+    name: "Youssef Samir",
+    email: "youssef.samir@example.com",
+    birthDate: "23071995",
+    gender: Gender.MALE,
+    emailVerified: true,
+  });
+  renewing.mustChangePassword = true;
+  welcome(world, renewing);
   const expires = new Date(world.now() + 365 * day);
   for (const [number, amount] of demoGiftCards)
     world.giftCards.set(number, { amount: amount * 100, expires });
