@@ -2,12 +2,19 @@ import type { DescMessage, DescService, MessageInitShape } from "@bufbuild/proto
 import { create, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
+  AdvertisementResponseSchema,
   file_advertisement_advertisement,
+  GetMainAdvertisementRequestSchema,
+  GetSpecialOffersRequestSchema,
+  ShowTime,
   SpecialOffersResponseSchema,
 } from "@/api/generated/advertisement/advertisement_pb";
 import { DeviceSchema, file_device_device } from "@/api/generated/device/device_pb";
-import { file_enums_price_type } from "@/api/generated/enums/price_type_pb";
-import { file_enums_transaction_status } from "@/api/generated/enums/transaction_status_pb";
+import { file_enums_price_type, PriceType } from "@/api/generated/enums/price_type_pb";
+import {
+  file_enums_transaction_status,
+  TransactionStatus,
+} from "@/api/generated/enums/transaction_status_pb";
 import { file_enums_transaction_type } from "@/api/generated/enums/transaction_type_pb";
 import {
   file_header_header,
@@ -26,11 +33,18 @@ import {
 } from "@/api/generated/notification/notification_pb";
 import { file_outlet_outlet, GetOutletListResponseSchema } from "@/api/generated/outlet/outlet_pb";
 import {
+  CheckBankMisrCardPaymentStatusResponseSchema,
   file_payment_services_payment_services,
   GetServiceParamsResponseSchema,
   MakePaymentRequestSchema,
 } from "@/api/generated/payment_services/payment_services_pb";
-import { CashbackHistoryResponseSchema, file_reports_reports } from "@/api/generated/reports/reports_pb";
+import {
+  CashbackHistoryResponseSchema,
+  Direction,
+  FilterRange,
+  file_reports_reports,
+  HistoryListRequestSchema,
+} from "@/api/generated/reports/reports_pb";
 import {
   DeleteSavedPaymentBundleResponseSchema,
   file_saved_payment_bundle_saved_payment_bundle,
@@ -44,8 +58,19 @@ import {
   CategorySchema,
   file_service_objects_service_objects,
   SCValueType,
+  Service_ServiceType,
+  ServiceSchema,
 } from "@/api/generated/service_objects/service_objects_pb";
-import { AuthResponseSchema, file_user_user, SimpleRequestSchema } from "@/api/generated/user/user_pb";
+import {
+  ActivationRequestSchema,
+  ActivationResponseSchema,
+  AuthResponseSchema,
+  file_user_user,
+  Gender,
+  SimpleRequestSchema,
+  SocialNetwork,
+  UserLevel,
+} from "@/api/generated/user/user_pb";
 import { file_vek_card_vek_card } from "@/api/generated/vek_card/vek_card_pb";
 
 // Golden bytes are written out by hand from the field tables, never produced by the generated code:
@@ -214,6 +239,81 @@ const goldens: Golden[] = [
     { id: 4, parentId: -1, name: "n" },
     // id 1 = 08 04; parentId 2 int32 -1 = 10 + ten bytes; name 4 = 22 01 'n'
     "08 04  10 ff ff ff ff ff ff ff ff ff 01  22 01 6e",
+  ),
+  golden(
+    "GetMainAdvertisementRequest: int32 (not sint32) screen fields at 16-18, no session triple",
+    GetMainAdvertisementRequestSchema,
+    { dpi: 480, width: 1080, height: 1920 },
+    // 16 = 80 01, 480 = e0 03; 17 = 88 01, 1080 = b8 08; 18 = 90 01, 1920 = 80 0f
+    "80 01 e0 03  88 01 b8 08  90 01 80 0f",
+  ),
+  golden(
+    "GetSpecialOffersRequest: int32 screen fields at 19-21 after the triple",
+    GetSpecialOffersRequestSchema,
+    { login: "a", dpi: 320, width: 720, height: 1280 },
+    // login 16 = 82 01 01 'a'; 19 = 98 01, 320 = c0 02; 20 = a0 01, 720 = d0 05; 21 = a8 01, 1280 = 80 0a
+    "82 01 01 61  98 01 c0 02  a0 01 d0 05  a8 01 80 0a",
+  ),
+  golden(
+    "AdvertisementResponse: showTime 19, sint32 showPeriod 20, width 22, height 23, data 24",
+    AdvertisementResponseSchema,
+    {
+      adId: 9n,
+      link: "l",
+      showTime: ShowTime.EVERY_TIME,
+      showPeriod: -2,
+      mime: "m",
+      width: 640,
+      height: -1,
+      data: hex("ff"),
+    },
+    // adId 16 = 80 01 09; link 18 = 92 01 01 'l'; showTime 19 = 98 01 01; showPeriod 20 = a0 01, zig-zag -2 = 03;
+    // mime 21 = aa 01 01 'm'; width 22 = b0 01, zig-zag 1280 = 80 0a; height 23 = b8 01, 01; data 24 = c2 01 01 ff
+    "80 01 09  92 01 01 6c  98 01 01  a0 01 03  aa 01 01 6d  b0 01 80 0a  b8 01 01  c2 01 01 ff",
+  ),
+  golden(
+    "ActivationResponse laid out like AuthResponse: userId 18, userLevel 21, sint32 pingInterval 23, params 24",
+    ActivationResponseSchema,
+    { sessionId: "s", userId: 300n, userLevel: UserLevel.LEVEL2, pingInterval: -60, params: { k: "v" } },
+    // sessionId 16 = 82 01 01 's'; userId 18 = 90 01 ac 02; userLevel 21 = a8 01 01;
+    // pingInterval 23 = b8 01, zig-zag -60 = 77; params 24 = c2 01 06 + entry (0a 01 'k', 12 01 'v')
+    "82 01 01 73  90 01 ac 02  a8 01 01  b8 01 77  c2 01 06 0a 01 6b 12 01 76",
+  ),
+  golden(
+    "ActivationRequest: device 19, gender 24, SocialNetwork TWITTER (4, no value 2) at 25",
+    ActivationRequestSchema,
+    { login: "a", device: { deviceDPI: 1 }, gender: Gender.FEMALE, socialNetwork: SocialNetwork.TWITTER },
+    // login 16 = 82 01 01 'a'; device 19 len = 9a 01 02 + deviceDPI 5 sint32 1 = 28 02; 24 = c0 01 01; 25 = c8 01 04
+    "82 01 01 61  9a 01 02 28 02  c0 01 01  c8 01 04",
+  ),
+  golden(
+    "HistoryListRequest: uint32 page 19, Direction ALL as 3 at 20, FilterRange CUSTOM at 21",
+    HistoryListRequestSchema,
+    { page: 2, direction: Direction.ALL, filterRange: FilterRange.CUSTOM },
+    // 19 = 98 01 02; 20 = a0 01 03; 21 = a8 01 03
+    "98 01 02  a0 01 03  a8 01 03",
+  ),
+  golden(
+    "CheckBankMisrCardPaymentStatusResponse: triple at 16-18, own fields from 19",
+    CheckBankMisrCardPaymentStatusResponseSchema,
+    { sessionId: "s", orderId: "o", status: TransactionStatus.SUCCESS, bankRechargeReceiptId: "r" },
+    // sessionId 18 = 92 01 01 's'; orderId 19 = 9a 01 01 'o'; status 20 = a0 01 02; receipt 21 = aa 01 01 'r'
+    "92 01 01 73  9a 01 01 6f  a0 01 02  aa 01 01 72",
+  ),
+  golden(
+    "Service: PriceType QUANTITY (3, no value 2) at 8, serviceType 16, int32 checksum 17, paramins 18",
+    ServiceSchema,
+    {
+      id: 1n,
+      priceType: PriceType.QUANTITY,
+      requestPrice: true,
+      serviceType: Service_ServiceType.VEKCARD,
+      checksum: -2,
+      paramins: "[]",
+    },
+    // id 1 = 08 01; priceType 8 = 40 03; requestPrice 15 = 78 01; serviceType 16 = 80 01 08;
+    // checksum 17 = 88 01 + int32 -2 sign-extended to ten bytes; paramins 18 = 92 01 02 "[]"
+    "08 01  40 03  78 01  80 01 08  88 01 fe ff ff ff ff ff ff ff ff 01  92 01 02 5b 5d",
   ),
 ];
 
