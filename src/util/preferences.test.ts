@@ -236,6 +236,19 @@ describe("reading back", () => {
     expect(output.join("\n")).not.toContain("12abc");
   });
 
+  it("reads the keys that nothing here writes under their exact names", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    await start({
+      hms_token: "hms-1",
+      user_login: "+201000",
+      "main ad shown date": String(1_700_000_000_000 - 86_400_000),
+    });
+    expect(Preferences.getHmsToken()).toBe("hms-1");
+    expect(Preferences.getUserLogin()).toBe("+201000");
+    expect(Preferences.isMainAdShownThisDay()).toBe(true);
+  });
+
   it("reads valid stored numbers", async () => {
     await start({ loyalty_points: "12.75", message_count: "-2" });
     expect(Preferences.getLoyaltyPoints()).toBe(12.75);
