@@ -2,9 +2,10 @@
 
 import { Capacitor } from "@capacitor/core";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
-import type {
-  NotificationCategory,
-  NotificationResponse,
+import {
+  type NotificationCategory,
+  type NotificationResponse,
+  notificationTapAction,
 } from "@/platform/local_notifications/local_notifications";
 
 /** iOS categories registered at start-up; nothing acts on their actions beyond printing them. */
@@ -50,18 +51,25 @@ export function notificationTapBackground(response: NotificationResponse): void 
   if (response.input) console.log("notification action tapped with input: " + response.input);
 }
 
+/** A tap on a shown notification, with the payload the notification carries. */
+export type NotificationTapHandler = (payload: string | null) => void;
+
 /**
- * Configures the facility. A tap while the app runs belongs to the home page, which initialises the
- * facility again with its own handler; until then a response is only printed.
+ * Configures the facility. At start-up a response is only printed. The home page initialises the
+ * facility again with its own handler: a tap on a shown notification then goes to it, while
+ * responses from action buttons are still only printed.
  */
-export async function initNotification(): Promise<void> {
+export async function initNotification(onSelectNotification?: NotificationTapHandler): Promise<void> {
   const plugin = await localNotificationsPlugin();
+  const onResponse = (response: NotificationResponse) => {
+    if (onSelectNotification && response.actionId === notificationTapAction) {
+      onSelectNotification(response.payload);
+    } else {
+      notificationTapBackground(response);
+    }
+  };
   void plugin
-    .initialize({
-      smallIcon: "app_icon",
-      categories: notificationCategories,
-      onResponse: notificationTapBackground,
-    })
+    .initialize({ smallIcon: "app_icon", categories: notificationCategories, onResponse })
     .catch((error: unknown) => console.log(String(error)));
   if (Capacitor.getPlatform() === "ios") await plugin.requestPermissions();
   await plugin.getLaunchDetails();

@@ -27,9 +27,13 @@ export interface NotificationCategory {
   readonly hiddenPreviewsShowTitle?: boolean;
 }
 
+/** The action id of a plain tap on a notification (not on one of its action buttons). */
+export const notificationTapAction = "tap";
+
 /** A tap on a notification or on one of its actions. */
 export interface NotificationResponse {
   readonly id: number;
+  /** `notificationTapAction` for a tap on the notification itself, else the action button's id. */
   readonly actionId: string;
   readonly payload: string | null;
   readonly input: string | null;
