@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setNamedEventServices } from "@/data/analytics/named_events";
+import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
+import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_events";
 import { type Mounted, mount, until } from "./browser_harness";
-import { SearchTextField, setSearchEventSenders } from "./search_text_field";
+import { SearchTextField } from "./search_text_field";
 
 let m: Mounted | null = null;
 afterEach(async () => {
   await m?.unmount();
   m = null;
-  setSearchEventSenders(null);
+  setNamedEventServices(
+    new UnavailableNamedEvents("Firebase Analytics"),
+    new UnavailableNamedEvents("Facebook App Events"),
+  );
 });
 
 const input = () => m!.container.querySelector<HTMLInputElement>("input")!;
@@ -27,10 +33,12 @@ describe("SearchTextField", () => {
     const calls: string[] = [];
     const queries: string[] = [];
     const events: string[] = [];
-    setSearchEventSenders({
-      firebase: async (name, p) => void events.push(`firebase ${name} ${p.search}`),
-      facebook: async (name, p) => void events.push(`facebook ${name} ${p.search}`),
+    const service = (label: string) => ({
+      available: true,
+      logEvent: async (name: string, p?: AnalyticsProperties) =>
+        void events.push(`${label} ${name} ${p?.search}`),
     });
+    setNamedEventServices(service("firebase"), service("facebook"));
     m = await mount(
       <div style={{ background: "#E60000", padding: 8 }}>
         <SearchTextField<string>

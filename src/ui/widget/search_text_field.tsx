@@ -1,31 +1,12 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { logNamedEvent } from "@/data/analytics/named_events";
 import { ScreenUtil } from "@/util/screen_util";
 import { Icon } from "./icons";
 import { SearchSession } from "./search_logic";
 import { decorationStyle, defaultBoxDecoration } from "./theme/decorations";
 import { useIsArabic } from "./widget_locale";
 import "./theme/widget.css";
-
-/** Sends a named event with its parameters to one analytics service. */
-export type EventSender = (name: string, params: Record<string, string>) => Promise<void>;
-
-let searchEventSenders: { firebase: EventSender; facebook: EventSender } | null = null;
-
-/** Where the search event goes: first to Firebase Analytics, then, once that completed, to Facebook App Events. */
-export function setSearchEventSenders(
-  senders: { firebase: EventSender; facebook: EventSender } | null,
-): void {
-  searchEventSenders = senders;
-}
-
-async function sendSearchEvent(text: string): Promise<void> {
-  const senders = searchEventSenders;
-  if (!senders) return;
-  const params = { search: text };
-  await senders.firebase("browse_service_list", params);
-  await senders.facebook("browse_service_list", params);
-}
 
 export interface SearchTextFieldProps<T> {
   hint: string;
@@ -101,9 +82,7 @@ function SearchTextFieldView<T>({
     void session.changed(query);
   };
   const pick = (item: T) => {
-    void sendSearchEvent(input.current?.value ?? text).catch((error: unknown) =>
-      console.error("SearchTextField: search event failed", error),
-    );
+    void logNamedEvent("browse_service_list", { search: input.current?.value ?? text });
     setOverlay(null);
     setText("");
     onSelected(item);
