@@ -1,4 +1,6 @@
+import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { mountNavigator } from "@/ui/navigation/nav_test_harness";
 import { type Mounted, mount, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 
@@ -21,12 +23,13 @@ const okButton = () => [...document.querySelectorAll<HTMLButtonElement>("[data-d
 const cancelButton = () =>
   [...document.querySelectorAll<HTMLButtonElement>("[data-date-picker] button")].at(-2);
 
-async function setYear(year: number, month = 0) {
+const shownMonth = () => picker()!.querySelector("[data-picker-month]")!.textContent;
+
+async function setYear(year: number) {
   const select = document.querySelector<HTMLSelectElement>("[data-date-picker] select")!;
   select.value = String(year);
   select.dispatchEvent(new Event("change", { bubbles: true }));
-  await until(() => picker()!.querySelector("[data-picker-month]")!.textContent!.includes(String(year)));
-  void month;
+  await until(() => shownMonth()!.includes(String(year)));
 }
 
 describe("CustomDateField", () => {
@@ -90,6 +93,17 @@ describe("CustomDateField", () => {
     expect([years[0], years.at(-1)]).toEqual(["1900", "2050"]);
   });
 
+  it("shows the range's last month when a year is picked with a later month shown", async () => {
+    m = await mount(
+      <CustomDateField title="" enabled date={new Date(1987, 5, 15)} hint="" onChanged={() => {}} />,
+    );
+    click(m.container.querySelector("[data-field-box]"));
+    await until(() => picker() !== null);
+    await setYear(2050);
+    expect(shownMonth()).toBe("January 2050");
+    expect(dayButton(1)!.disabled).toBe(false);
+  });
+
   it("ignores taps while disabled", async () => {
     m = await mount(
       <CustomDateField title="" enabled={false} date={null} hint="Date" onChanged={() => {}} />,
@@ -98,5 +112,42 @@ describe("CustomDateField", () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(picker()).toBeNull();
     expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("Date");
+  });
+});
+
+describe("CustomDateField on a page", () => {
+  it("closes its picker on a back press as a cancel, and the page stays", async () => {
+    const h = await mountNavigator();
+    try {
+      const changes: Date[] = [];
+      await act(async () => {
+        void h.router.root.push({
+          element: (
+            <div data-page="form">
+              <CustomDateField
+                title=""
+                enabled
+                date={new Date(2000, 0, 1)}
+                hint=""
+                onChanged={(d) => changes.push(d)}
+              />
+            </div>
+          ),
+        });
+      });
+      await h.settle();
+      click(document.querySelector("[data-page=form] [data-field-box]"));
+      await until(() => picker() !== null);
+      await act(async () => void (await h.back.onBackPressed()));
+      await h.settle();
+      expect(picker()).toBeNull();
+      expect(h.router.root.entries).toHaveLength(2);
+      expect(changes).toEqual([new Date(2000, 0, 1)]);
+      await act(async () => void (await h.back.onBackPressed()));
+      await h.settle();
+      expect(h.router.root.entries).toHaveLength(1);
+    } finally {
+      await h.unmount();
+    }
   });
 });

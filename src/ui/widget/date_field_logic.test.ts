@@ -5,6 +5,7 @@ import {
   initialPickerDate,
   isSelectable,
   monthCells,
+  monthInYear,
   pickerResult,
 } from "./date_field_logic";
 
@@ -51,5 +52,14 @@ describe("date field", () => {
     expect(canShowMonth(1900, 0, -1)).toBe(false);
     expect(canShowMonth(2050, 0, 1)).toBe(false);
     expect(canShowMonth(2049, 11, 1)).toBe(true);
+  });
+
+  it.each([
+    [2050, 6, { year: 2050, month: 0 }],
+    [2050, 0, { year: 2050, month: 0 }],
+    [1900, 0, { year: 1900, month: 0 }],
+    [1987, 10, { year: 1987, month: 10 }],
+  ])("picking the year %d while month %d is shown shows %o", (year, month, shown) => {
+    expect(monthInYear(year, month)).toEqual(shown);
   });
 });

@@ -1,6 +1,8 @@
 /** The picker's range: 1 January 1900 to 1 January 2050, both selectable. */
 export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(2050, 0, 1);
+const FIRST_MONTH = new Date(FIRST_DATE.getFullYear(), FIRST_DATE.getMonth(), 1);
+const LAST_MONTH = new Date(LAST_DATE.getFullYear(), LAST_DATE.getMonth(), 1);
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -54,7 +56,12 @@ export function monthCells(year: number, month: number, firstWeekday = 0): Month
 /** Whether the picker can show the month `offset` months away from (year, month). */
 export function canShowMonth(year: number, month: number, offset: number): boolean {
   const target = new Date(year, month + offset, 1);
-  const first = new Date(FIRST_DATE.getFullYear(), FIRST_DATE.getMonth(), 1);
-  const last = new Date(LAST_DATE.getFullYear(), LAST_DATE.getMonth(), 1);
-  return target >= first && target <= last;
+  return target >= FIRST_MONTH && target <= LAST_MONTH;
+}
+
+/** The month shown after picking a year: the same month, moved into the picker's range. */
+export function monthInYear(year: number, month: number): { year: number; month: number } {
+  const shown = new Date(year, month, 1);
+  const clamped = shown < FIRST_MONTH ? FIRST_MONTH : shown > LAST_MONTH ? LAST_MONTH : shown;
+  return { year: clamped.getFullYear(), month: clamped.getMonth() };
 }

@@ -1,7 +1,16 @@
 import { type ReactElement, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { usePopGuard } from "@/ui/navigation/navigator_host";
 import { useTranslations } from "@/util/translation";
-import { canShowMonth, dayOf, FIRST_DATE, isSelectable, LAST_DATE, monthCells } from "./date_field_logic";
+import {
+  canShowMonth,
+  dayOf,
+  FIRST_DATE,
+  isSelectable,
+  LAST_DATE,
+  monthCells,
+  monthInYear,
+} from "./date_field_logic";
 import { Icon } from "./icons";
 
 const PRIMARY = "#E60000";
@@ -22,6 +31,11 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
     latest.current = d;
     setSelectedState(d);
   };
+  // A back press closes the picker as a cancel, and leaves the page where it is.
+  usePopGuard(() => {
+    onClose(null);
+    return false;
+  });
   const [shown, setShown] = useState(() => ({
     year: initialDate.getFullYear(),
     month: initialDate.getMonth(),
@@ -101,7 +115,7 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
           <select
             aria-label="year"
             value={shown.year}
-            onChange={(e) => setShown({ year: Number(e.target.value), month: shown.month })}
+            onChange={(e) => setShown(monthInYear(Number(e.target.value), shown.month))}
             style={{
               background: "transparent",
               color: "#FFFFFF",
