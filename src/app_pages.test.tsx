@@ -2,15 +2,29 @@ import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import { pagesMap, tableRouteNames } from "./app_pages";
 import {
+  AddNewBundleDateRoute,
+  BankMisrPaymentRoute,
+  BundlePaymentRoute,
   CategoriesMainMenuRoute,
   CategoriesMenuExtra,
   ConfirmPinRoute,
+  ConfirmPinSettingsRoute,
   NewPasswordRoute,
+  NotificationDetailsRoute,
+  NotificationRoute,
+  OutletDetailsRoute,
   PageRouteInfo,
+  ProviderListRoute,
   SendMessageRoute,
   ServiceRoute,
+  TermsConditionsRoute,
+  TransactionReviewRoute,
   VekCardRoute,
+  ViewBankCardRoute,
 } from "./app_router";
+
+// Records of other modules, as far as a factory hands them on unread.
+const record = {} as never;
 
 const received = (route: PageRouteInfo) =>
   (pagesMap[route.routeName](route) as ReactElement<{ received?: Record<string, unknown> }>).props.received;
@@ -36,6 +50,39 @@ describe("page factories", () => {
     ],
   ])("give %s its record's defaults", (_name, route, expected) => {
     expect(received(route)).toEqual(expected);
+  });
+
+  it.each(
+    [
+      [new ConfirmPinRoute({ passcode: "1234" }), ["passcode"]],
+      [new NewPasswordRoute({ newPasswordType: record, key: "k" }), ["newPasswordType", "userProfile"]],
+      [new NotificationRoute({ key: "k", title: "t" }), ["initialMessage"]],
+      [
+        new NotificationDetailsRoute({ key: "k", subject: "s", date: "d", body: "b" }),
+        ["subject", "date", "body", "senderName", "senderType"],
+      ],
+      [new VekCardRoute({ card: record, message: "m", key: "k" }), ["card", "message"]],
+      [
+        new ProviderListRoute({ category: record, pageTitle: "p", key: "k" }),
+        ["pageTitle", "makingSavedPayment", "category"],
+      ],
+      [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
+      [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
+      [new TransactionReviewRoute({ item: record }), ["item"]],
+      [
+        new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),
+        ["outlet", "onRated", "location"],
+      ],
+      [
+        new BankMisrPaymentRoute({ card: record, securityCode: "123", title: "t" }),
+        ["card", "securityCode", "title"],
+      ],
+      [new ViewBankCardRoute({ bankCard: null }), ["bankCard"]],
+      [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],
+      [new TermsConditionsRoute(), ["english", "arabic"]],
+    ].map(([route, fields]) => [(route as PageRouteInfo).routeName, route as PageRouteInfo, fields]),
+  )("hand %s's page what the table names, never the key or the title", (_name, route, fields) => {
+    expect(Object.keys(received(route as PageRouteInfo) ?? {})).toEqual(fields);
   });
 
   it("open the service page exactly as without an order", () => {
