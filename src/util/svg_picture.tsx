@@ -22,7 +22,25 @@ export function isIgnoredWarning(
  * event handlers and external references never run or load.
  */
 export function svgDataUrl(text: string): string {
-  return "data:image/svg+xml;charset=utf-8," + encodeURIComponent(text);
+  return "data:image/svg+xml;charset=utf-8," + encodeURIComponent(withSvgNamespaces(text));
+}
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+const XLINK_NS = "http://www.w3.org/1999/xlink";
+
+/**
+ * The text with the namespaces an image needs declared on its root element. Drawn as an image,
+ * an SVG is read as XML: without its namespace it is not SVG at all, and an undeclared "xlink:"
+ * prefix makes it unreadable, though icon texts often leave both out.
+ */
+export function withSvgNamespaces(text: string): string {
+  return text.replace(/<svg(?=[\s/>])([^>]*)>/, (tag: string, attributes: string) => {
+    let added = "";
+    if (!/\sxmlns\s*=/.test(attributes)) added += ` xmlns="${SVG_NS}"`;
+    if (text.includes("xlink:") && !/\sxmlns:xlink\s*=/.test(attributes))
+      added += ` xmlns:xlink="${XLINK_NS}"`;
+    return added ? `<svg${added}${attributes}>` : tag;
+  });
 }
 
 export function assetUrl(name: string): string {

@@ -49,6 +49,25 @@ describe("server SVG", () => {
     expect(img.src.startsWith("data:image/svg+xml")).toBe(true);
   });
 
+  it("is drawn when it leaves out its namespaces", async () => {
+    m = await mount(
+      <div>
+        {SvgPicture.string(
+          '<svg viewBox="0 0 4 4"><rect width="4" height="4" fill="#1565C0"/></svg>',
+          32,
+          32,
+        )}
+        {SvgPicture.string(
+          '<svg viewBox="0 0 4 4"><defs><rect id="r" width="4" height="4"/></defs><use xlink:href="#r"/></svg>',
+          32,
+          32,
+        )}
+      </div>,
+    );
+    await until(() => [...m!.container.querySelectorAll("img")].filter(loaded).length === 2);
+    expect(m.container.querySelector("[data-svg-error]")).toBeNull();
+  });
+
   it("that cannot be read shows the error in the icon's place only", async () => {
     m = await mount(
       <div>
