@@ -136,6 +136,25 @@ describe("ErrorHandler.handle with a result", () => {
   });
 
   it.each([
+    // status, version, error icon, picture, the one button's label
+    [Header_Status.SESSION_EXPIRED, Header_Version.V1, true, false, "OK"],
+    [Header_Status.EMAIL_NOT_VERIFIED, Header_Version.V1, false, false, "Verify Email"],
+    [Header_Status.CONNECTION_ERROR, Header_Version.V1, false, true, "OK"],
+    [Header_Status.OUTDATED_SERVICE, Header_Version.V1, false, false, "Update"],
+    [Header_Status.ERROR, Header_Version.UNKNOWN, false, false, "OK"],
+    [Header_Status.ERROR, Header_Version.V1, false, false, "OK"],
+    [Header_Status.SYSTEM_ERROR, Header_Version.V1, false, false, "OK"],
+  ])("status %s (version %s): error icon %s, picture %s, button %s", (status, version, icon, picture, label) => {
+    ErrorHandler.handle(context, result(status, "text", version));
+    expect(shown).toHaveLength(1);
+    expect(shown[0].isError ?? false).toBe(icon);
+    expect(shown[0].image != null).toBe(picture);
+    expect(shown[0].negativeButton ?? null).toBeNull();
+    expect(shown[0].positiveButton!.text).toBe(label);
+    expect(shown[0].positiveButton!.color).toBe("#000000");
+  });
+
+  it.each([
     Header_Status.OUTDATED_SERVICE,
     Header_Status.OUTDATED_SERVICE_LIST,
   ])("shows the update dialog for %s even when no dialog is asked for", (status) => {
@@ -145,10 +164,13 @@ describe("ErrorHandler.handle with a result", () => {
     expect(shown[0].positiveButton!.text).toBe("Update");
   });
 
-  it("pops the calling page after OK with goBack, and makes the dialog fixed", async () => {
-    ErrorHandler.handle(context, result(Header_Status.ERROR, "OFFLINE", Header_Version.UNKNOWN), {
-      goBack: true,
-    });
+  it.each([
+    [Header_Status.ERROR, Header_Version.UNKNOWN],
+    [Header_Status.ERROR, Header_Version.V1],
+    [Header_Status.CONNECTION_ERROR, Header_Version.V1],
+    [Header_Status.OTP_TOKEN_EXPIRED, Header_Version.V1],
+  ])("pops the calling page after OK with goBack, and makes the dialog fixed (%s, version %s)", async (status, version) => {
+    ErrorHandler.handle(context, result(status, "OFFLINE", version), { goBack: true });
     expect(shown[0].cancellable).toBe(false);
     await press(shown[0]);
     expect(pages()).toEqual(["tab root"]);
