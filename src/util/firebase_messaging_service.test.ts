@@ -121,8 +121,21 @@ describe("a data message", () => {
     const payload = JSON.parse(shown.payload);
     expect(payload.key).toBe(stored.key);
     expect(payload.id).toBe("4294967301");
-    expect(local.channels.map((c) => [c.id, c.name, c.importance])).toEqual([
-      [pushChannelId, "Push notifications", 5],
+    expect(shown).toMatchObject({
+      largeBody: "Pay your water bill",
+      accentColor: "#FBC02D",
+      autoCancel: true,
+    });
+    expect(local.channels).toEqual([
+      {
+        id: "push_notifications_channel_id",
+        name: "Push notifications",
+        importance: 5,
+        showBadge: true,
+        vibration: true,
+        vibrationPattern: [100, 250, 100, 250, 100, 250],
+        lights: false,
+      },
     ]);
     expect(events).toEqual([
       [

@@ -11,7 +11,8 @@ import type {
 /**
  * Capacitor's local notifications (its web build uses the browser's Notification API). The plugin
  * takes the small icon and accent colour from capacitor.config.ts, turns vibration on or off but
- * cannot set the pattern, and gives no ticker text.
+ * cannot set the pattern, and gives no ticker text. Channels show their badge by default; the
+ * channel's importance stands for the pre-channel priority.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private launch: NotificationResponse | null = null;
