@@ -2,6 +2,8 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { LocalBankCard } from "@/data/db/entity/local_bank_card";
+import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
+import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { type Harness, mountNavigator, Page } from "@/ui/navigation/nav_test_harness";
 import { Preferences } from "@/util/preferences";
 import { DialogButton as CardButton, CardLimitDialog } from "./card_limit_dialog";
@@ -111,6 +113,52 @@ describe("VekDialog", () => {
     await show(() => VekDialog.show(h.context(), { message: "Popped" }));
     await act(async () => void h.router.pop());
     await h.settle();
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe("every dialog button", () => {
+  const modalOpen = () => h.router.root.entries.some((e) => e.kind === "modal");
+  const seen: string[] = [];
+  const record = (name: string) => () => seen.push(`${name}: dialog ${modalOpen() ? "open" : "closed"}`);
+  it.each([
+    [
+      "VekDialog's negative button",
+      () =>
+        VekDialog.show(h.context(), {
+          negativeButton: new DialogButton({ text: "No", color: "#000000", onPressed: record("no") }),
+          positiveButton: new DialogButton({ text: "Yes", color: "#000000" }),
+        }),
+      "no",
+    ],
+    [
+      "VekInputDialog's first button",
+      () =>
+        VekInputDialog.show(
+          h.context(),
+          { text: "" },
+          new DialogInputButton({ text: "Cancel", color: "#000000", onPressed: record("cancel") }),
+          new DialogInputButton({ text: "Activate", color: "#000000" }),
+        ),
+      "cancel",
+    ],
+    [
+      "CardLimitDialog's cancel button",
+      () =>
+        CardLimitDialog.show(
+          [],
+          h.context(),
+          new CardButton({ text: "Cancel", color: "#000000", onPressed: record("card cancel") }),
+          new CardButton({ text: "Replace", color: "#000000" }),
+        ),
+      "card cancel",
+    ],
+  ])("closes the dialog before its action runs: %s", async (_name, open, name) => {
+    seen.length = 0;
+    await show(open);
+    expect(modalOpen()).toBe(true);
+    await click(buttons()[0]);
+    expect(seen).toEqual([`${name}: dialog closed`]);
     expect(dialog()).toBeNull();
   });
 });
@@ -249,10 +297,15 @@ describe("MainAdDialog", () => {
   });
 
   it("closes with its close control, which writes the rename flag", async () => {
-    await show(() => MainAdDialog.show(ad, h.context()));
+    const settings = new MemoryKeyValueStore();
+    await Preferences.init({ keyValue: settings, secure: new MemorySecureStore() });
+    let result: boolean | undefined;
+    await show(() => MainAdDialog.show(ad, h.context()).then((r) => (result = r)));
     await click(dialog()!.querySelector('[aria-label="close"]')!);
     expect(dialog()).toBeNull();
+    expect(result).toBe(true);
     await Preferences.flush();
+    expect(settings.entries.get("VekMobile is now Tovrin")).toBe("false");
   });
 });
 
