@@ -1,4 +1,12 @@
-import { type ReactElement, type ReactNode, type Ref, useState } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ScreenUtil } from "@/util/screen_util";
 import type { TextAlign } from "./easy_text";
 import { FieldFrame, HINT_GREY, inputBoxStyle, TITLE_GREY } from "./field_frame";
@@ -56,6 +64,10 @@ export interface CustomTextFieldProps {
   textAlign?: TextAlign;
 }
 
+const LINE_HEIGHT = 20;
+
+type TextInput = HTMLInputElement & HTMLTextAreaElement;
+
 /** A labelled text field on a raised white box. */
 export function CustomTextField({
   width,
@@ -91,8 +103,26 @@ export function CustomTextField({
   const [focused, setFocused] = useState(false);
   const text = value ?? own;
   const border = 2 * ScreenUtil.scaleHeight;
+  const element = useRef<TextInput | null>(null);
+  // The field's own handle and the caller's on one element.
+  const ref = useCallback(
+    (el: TextInput | null) => {
+      element.current = el;
+      if (typeof inputRef === "function") inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef],
+  );
+  // A text of several lines starts one line high and grows with its text up to `maxLines`;
+  // fitted after every drawing, since the caller may change the text.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || el.tagName !== "TEXTAREA") return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  });
   const common = {
-    ref: inputRef,
+    ref,
     value: text,
     placeholder: hint,
     disabled: !editable,
@@ -117,8 +147,13 @@ export function CustomTextField({
       padding: `${innerPaddingVertical}px ${innerPadding}px`,
       fontFamily: "inherit",
       fontSize: 16,
-      lineHeight: "20px",
+      lineHeight: `${LINE_HEIGHT}px`,
+      boxSizing: "border-box" as const,
+      maxHeight: maxLines > 1 ? maxLines * LINE_HEIGHT + 2 * innerPaddingVertical : undefined,
       color: editable ? "#000000" : TITLE_GREY,
+      // WebKit fades a disabled field's text on its own.
+      WebkitTextFillColor: editable ? "#000000" : TITLE_GREY,
+      opacity: 1,
       caretColor: cursorColor,
       textAlign,
       resize: "none" as const,
@@ -153,7 +188,7 @@ export function CustomTextField({
         }}
       >
         {maxLines > 1 ? (
-          <textarea {...common} rows={maxLines} />
+          <textarea {...common} rows={1} />
         ) : (
           <input {...common} type={isPassword && !isPasswordVisible ? "password" : "text"} />
         )}

@@ -145,6 +145,37 @@ describe("fields", () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it("starts a field of several lines one line high and grows it with the text up to maxLines", async () => {
+    const field = (text: string) => <CustomTextField maxLines={3} value={text} innerPaddingVertical={24} />;
+    const height = () => m!.container.querySelector("textarea")!.getBoundingClientRect().height;
+    m = await mount(field(""));
+    expect(height()).toBeCloseTo(20 + 48, 0);
+    await m.rerender(field("one\ntwo"));
+    expect(height()).toBeCloseTo(40 + 48, 0);
+    await m.rerender(field("1\n2\n3\n4\n5"));
+    expect(height()).toBeCloseTo(60 + 48, 0);
+    await m.rerender(field(""));
+    expect(height()).toBeCloseTo(20 + 48, 0);
+  });
+
+  it.each([
+    [true, "rgb(255, 255, 255)", "rgb(0, 0, 0)"],
+    [false, "rgba(255, 255, 255, 0.196)", "rgb(106, 106, 106)"],
+  ])("editable %s: fill %s, text %s, and the disabled box sits lower", async (editable, fill, color) => {
+    m = await mount(
+      <div>
+        <CustomTextField editable={editable} initialValue="Amr" />
+        <CustomTextField editable initialValue="Amr" />
+      </div>,
+    );
+    const [box, enabledBox] = [...m.container.querySelectorAll<HTMLElement>("[data-field-box]")];
+    expect(getComputedStyle(box).backgroundColor).toBe(fill);
+    const input = box.querySelector("input")!;
+    expect(getComputedStyle(input).color).toBe(color);
+    expect(getComputedStyle(input).webkitTextFillColor).toBe(color);
+    expect(box.style.boxShadow === enabledBox.style.boxShadow).toBe(editable);
+  });
+
   it("reports a drop-down choice and cannot be opened when disabled", async () => {
     const chosen: string[] = [];
     m = await mount(
