@@ -163,6 +163,23 @@ describe("a closing box", () => {
     expect(texts(await closing.getValuesAsList())).toEqual(["c", "d"]);
   });
 
+  it("lets an operation start at any step of another one's end without the box closing under it", async () => {
+    const failures: unknown[] = [];
+    for (let ticks = 0; ticks < 40; ticks++) {
+      let late: Promise<unknown> = Promise.resolve();
+      store.afterNextWrite = () => {
+        late = (async () => {
+          for (let i = 0; i < ticks; i++) await null;
+          return closing.getValuesAsList();
+        })().catch((error: unknown) => failures.push([ticks, error]));
+      };
+      await closing.replace([new Note(ticks, "n")]);
+      await late;
+    }
+    expect(failures).toEqual([]);
+    expect(Varn.isBoxOpen("Closing")).toBe(false);
+  });
+
   it("keeps a failed operation's error when closing after it", async () => {
     await expect(
       closing.insert(new Note(1), {

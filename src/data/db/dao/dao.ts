@@ -33,14 +33,8 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     this.alwaysOpen = alwaysOpen;
   }
 
-  async openBox(): Promise<Box<T>> {
-    let box = await Varn.openBox<T>(this.boxName, this.valueType);
-    // The box can be closed while the opening resolves: the change of user deletes it from disk.
-    // Opening again waits for that deletion and gives the new, empty box.
-    for (let attempt = 0; !box.isOpen && attempt < 3; attempt++) {
-      box = await Varn.openBox<T>(this.boxName, this.valueType);
-    }
-    return box;
+  openBox(): Promise<Box<T>> {
+    return this.withOpenBox((box) => box);
   }
 
   async closeBox(): Promise<void> {
@@ -131,9 +125,26 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
   }
 
   /** Runs op on the open box, and closes it afterwards unless it stays open or another op still uses it. */
-  protected async use<R>(op: (box: Box<T>) => R | Promise<R>): Promise<R> {
-    if (this.alwaysOpen) return op(await this.openBox());
-    const box = await this.openBox();
+  protected use<R>(op: (box: Box<T>) => R | Promise<R>): Promise<R> {
+    return this.withOpenBox((box) => (this.alwaysOpen ? op(box) : this.counted(box, op)));
+  }
+
+  /**
+   * Opens the box and starts with it in the same step as it is seen open: one wait later, another
+   * operation's end or the change of user could have closed it.
+   */
+  private async withOpenBox<R>(start: (box: Box<T>) => R | Promise<R>): Promise<R> {
+    let box = await Varn.openBox<T>(this.boxName, this.valueType);
+    // The box can be closed while the opening resolves: the change of user deletes it from disk.
+    // Opening again waits for that deletion and gives the new, empty box.
+    for (let attempt = 0; !box.isOpen && attempt < 3; attempt++) {
+      box = await Varn.openBox<T>(this.boxName, this.valueType);
+    }
+    return start(box);
+  }
+
+  /** Counts op as a user of the box from its first step, so no other operation's end closes it. */
+  private async counted<R>(box: Box<T>, op: (box: Box<T>) => R | Promise<R>): Promise<R> {
     this.users.set(box, (this.users.get(box) ?? 0) + 1);
     let result: R;
     try {

@@ -13,6 +13,8 @@ export class TempStore {
   readonly fs: CountingFileSystem;
   writes = 0;
   failWrites = false;
+  /** Called once, as soon as the next write to a box file has completed (before the engine hears of it). */
+  afterNextWrite: (() => void) | undefined;
 
   private constructor(readonly dir: string) {
     this.fs = new CountingFileSystem(new NodeFileSystem(), this);
@@ -40,6 +42,7 @@ export class TempStore {
     for (const name of names) await Varn.deleteBoxFromDisk(name);
     this.writes = 0;
     this.failWrites = false;
+    this.afterNextWrite = undefined;
   }
 
   async stop(): Promise<void> {
@@ -77,7 +80,10 @@ class CountingFileSystem implements FileSystem {
       async write(bytes, position) {
         if (store.failWrites) throw new Error("disk full");
         store.writes++;
-        return file.write(bytes, position);
+        await file.write(bytes, position);
+        const after = store.afterNextWrite;
+        store.afterNextWrite = undefined;
+        after?.();
       },
       truncate: (length) => file.truncate(length),
       flush: () => file.flush(),
