@@ -89,4 +89,52 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
     await until(() => document.querySelector("[data-date-picker]") !== null);
     await shot(`date-picker-${locale}`);
   });
+
+  it("draws the suggestions under the search line and the disabled fields", async () => {
+    const ar = locale === "ar";
+    const names = ar ? ["فودافون كاش", "اورنج مصر", "اتصالات مصر"] : ["Vodafone Cash", "Orange", "Etisalat"];
+    m = await mount(
+      <div style={{ background: "#F5F5F5", minHeight: 812 }}>
+        <div style={{ background: "#E60000", padding: "8px 16px" }}>
+          <SearchTextField<string>
+            hint={ar ? "بحث" : "Search"}
+            minLength={1}
+            maxResults={10}
+            itemLabel={(s) => s}
+            fetch={async () => names}
+            onSelected={() => {}}
+            onClear={() => {}}
+          />
+        </div>
+        <CustomFormField
+          title={ar ? "النوع" : "Gender"}
+          enabled={false}
+          error={ar ? "النوع مطلوب" : "Gender is required"}
+          hint={ar ? "اختر" : "Choose"}
+          onChanged={() => {}}
+          items={[]}
+        />
+        <CustomDateField
+          title={ar ? "تاريخ الميلاد" : "Date of birth"}
+          enabled={false}
+          date={null}
+          hint={ar ? "اختر التاريخ" : "Pick a date"}
+          onChanged={() => {}}
+        />
+        <CustomTextField
+          title={ar ? "ملاحظات" : "Notes"}
+          maxLines={4}
+          initialValue={ar ? "سطر أول\nسطر ثان" : "First line\nSecond line"}
+        />
+      </div>,
+      locale,
+    );
+    const input = m.container.querySelector<HTMLInputElement>("[data-search-field] input")!;
+    input.focus();
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    setter.call(input, ar ? "م" : "o");
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    await until(() => document.querySelectorAll("[data-search-suggestions] button").length === 3);
+    await shot(`search-${locale}`);
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import { Background } from "./background";
 import { Background1x6 } from "./background_1x6";
 import { Background3x4 } from "./background_3x4";
@@ -21,36 +22,42 @@ afterEach(async () => {
 });
 
 describe.each(["en", "ar"] as const)("headers and buttons in %s", (locale) => {
+  const t = lookupAppLocalizations(locale);
+  const long =
+    locale === "ar"
+      ? "عنوان طويل جدا لا يمكن أن يظهر كاملا في سطر واحد"
+      : "A very long title that will not fit";
+
   it("draws them", async () => {
     m = await mount(
       <div>
         <BackgroundOneEighth
-          title="Payment history"
-          subtitle="All payments"
+          title={t.paymentHistory}
+          subtitle={t.all}
           showBack
           action={<span style={{ color: "#fff" }}>⋮</span>}
         />
         <div style={{ height: 8 }} />
-        <Background1x6 title="A very long title that will not fit on one line at all" subtitle="Sub" />
+        <Background1x6 title={long + " " + long} subtitle={long + " " + long} />
         <div style={{ height: 8 }} />
         <Background
-          title="Locator"
+          title={t.outletLocator}
           height={120}
-          child={<div style={{ color: "#fff", padding: 8 }}>tabs</div>}
+          child={<div style={{ color: "#fff", padding: 8 }}>{t.outlets}</div>}
         />
         <div style={{ height: 8 }} />
         <Background3x4 height={100} hero={<span style={{ color: "#fff" }}>HERO</span>} />
         <EasyText />
-        <EasyText text="Long text with padding" needPadding size={16} />
+        <EasyText text={long} needPadding size={16} />
         <div style={{ height: 60 }}>
-          <CustomButton text="Pay" onPressed={() => {}} withPadding={false} color="#E60000" />
+          <CustomButton text={t.pay} onPressed={() => {}} withPadding={false} color="#E60000" />
         </div>
-        <OutLineButton text="Cancel" height={44} padded color="#E60000" onPressed={() => {}} />
+        <OutLineButton text={t.cancel} height={44} padded color="#E60000" onPressed={() => {}} />
         <div style={{ padding: 8, display: "flex", gap: 8 }}>
           <ShowMoreButton
             toggles
-            text="Show more"
-            expandedText="Show less"
+            text={t.showMore}
+            expandedText={t.showLess}
             count={5}
             initiallyExpanded={false}
           />
@@ -66,8 +73,8 @@ describe.each(["en", "ar"] as const)("headers and buttons in %s", (locale) => {
   it("draws the image headers, the coming-soon page and a paged list", async () => {
     m = await mount(
       <div>
-        <BackgroundWithImage image="assets/images/coming_soon.png" title="Help and support centre" showBack />
-        <Background3x5 title="Loyalty" />
+        <BackgroundWithImage image="assets/images/coming_soon.png" title={long} showBack />
+        <Background3x5 title={t.loyaltyPoints} />
       </div>,
       locale,
     );
@@ -87,7 +94,11 @@ describe.each(["en", "ar"] as const)("headers and buttons in %s", (locale) => {
           itemCount={3}
           hasMore={() => true}
           loadMore={async () => false}
-          itemBuilder={(i) => <div style={{ height: 60, padding: 8 }}>Row {i}</div>}
+          itemBuilder={(i) => (
+            <div style={{ height: 60, padding: 8 }}>
+              {t.paymentHistory} {i}
+            </div>
+          )}
         />
       </div>,
       locale,
