@@ -106,6 +106,202 @@ describe("stored bytes", () => {
   });
 });
 
+describe("every adapter's layout", () => {
+  const scheduler = new Scheduler({ type: SchedulerType.MONTHLY, hour: 7, minute: 45, dayOfWeekOrMonth: 22 });
+  const schedulerBytes = [
+    ...record(12, [
+      [0, str("MONTHLY")],
+      [1, int(7)],
+      [2, int(45)],
+      [3, int(22)],
+    ]),
+  ];
+  const param = new PaymentParam({
+    key: "phone",
+    name: "Phone",
+    nameAr: "هاتف",
+    value: "0100",
+    clientId: true,
+  });
+  const paramBytes = [
+    ...record(11, [
+      [0, str("phone")],
+      [1, str("Phone")],
+      [2, str("هاتف")],
+      [3, str("0100")],
+      [4, bool(true)],
+    ]),
+  ];
+
+  // Every member set, integral values in the double fields: each field must carry its own number and kind.
+  it.each<[string, object, Uint8Array]>([
+    [
+      "LocalBankCard",
+      new LocalBankCard({
+        token: "tok",
+        brand: "VISA",
+        status: BankCard_Status.VALID,
+        name: "A B",
+        number: "4111",
+        expiry: "12/30",
+        billingStreet: "Street",
+        billingCity: "City",
+        billingCountry: "EG",
+        partner: BankCard_Partner.BM,
+      }),
+      record(0, [
+        [0, nul],
+        [1, str("tok")],
+        [2, str("VISA")],
+        [3, str("VALID")],
+        [4, str("A B")],
+        [5, str("4111")],
+        [6, str("12/30")],
+        [7, str("Street")],
+        [8, str("City")],
+        [9, str("EG")],
+        [10, str("BM")],
+      ]),
+    ],
+    [
+      "ImageEntity",
+      new ImageEntity({ id: 8, type: "PROVIDER", data: "<svg/>" }),
+      record(2, [
+        [0, int(8)],
+        [1, str("PROVIDER")],
+        [2, str("<svg/>")],
+      ]),
+    ],
+    [
+      "Category",
+      new Category({ id: 5, ordinal: 2, name: "Bills", nameAr: "فواتير", icon: "EMPTY_SVG" }),
+      record(3, [
+        [0, int(5)],
+        [1, int(2)],
+        [2, str("Bills")],
+        [3, str("فواتير")],
+        [4, str("EMPTY_SVG")],
+      ]),
+    ],
+    [
+      "CategoryService",
+      new CategoryService({ categoryId: 5, serviceId: 11 }),
+      record(4, [
+        [0, int(5)],
+        [1, int(11)],
+      ]),
+    ],
+    [
+      "Service",
+      new Service({
+        id: 11,
+        providerId: 4,
+        providerName: "Net",
+        providerNameAr: "نت",
+        name: "Top-up",
+        nameAr: "شحن",
+        priceType: "RANGE",
+        priceValue: 10,
+        minValue: 1,
+        maxValue: 5000,
+        minQuantity: 2,
+        maxQuantity: 3,
+        priceValueList: "5;10",
+        requestPrice: true,
+        sortOrder: 40,
+        icon: "<svg/>",
+        checksum: 77,
+        paramins: "[]",
+        serviceType: "RECHARGE",
+      }),
+      record(5, [
+        [0, int(11)],
+        [1, nul],
+        [2, int(4)],
+        [3, str("Net")],
+        [4, str("نت")],
+        [5, str("Top-up")],
+        [6, str("شحن")],
+        [7, str("RANGE")],
+        [8, dbl(10)],
+        [9, dbl(1)],
+        [10, dbl(5000)],
+        [11, int(2)],
+        [12, int(3)],
+        [13, str("5;10")],
+        [14, bool(true)],
+        [15, nul],
+        [16, nul],
+        [17, int(40)],
+        [18, str("<svg/>")],
+        [19, int(77)],
+        [20, str("[]")],
+        [21, str("RECHARGE")],
+      ]),
+    ],
+    [
+      "Bundle",
+      new Bundle({ id: 4, name: "Home", description: "Monthly", scheduler }),
+      record(9, [
+        [0, int(4)],
+        [1, str("Home")],
+        [2, str("Monthly")],
+        [3, schedulerBytes],
+      ]),
+    ],
+    [
+      "Payment",
+      new Payment({
+        id: 12,
+        serviceId: 34,
+        name: "Mum",
+        amount: 50,
+        params: [param],
+        scheduler,
+        inBundle: true,
+        bundleId: 4,
+        providerId: 7,
+      }),
+      record(10, [
+        [0, int(12)],
+        [1, int(34)],
+        [2, str("Mum")],
+        [3, dbl(50)],
+        [4, [0x0a, ...u32(1), ...paramBytes]],
+        [5, schedulerBytes],
+        [6, nul],
+        [7, bool(true)],
+        [8, int(4)],
+        [9, int(7)],
+      ]),
+    ],
+    ["PaymentParam", param, Uint8Array.from(paramBytes)],
+    ["Scheduler", scheduler, Uint8Array.from(schedulerBytes)],
+    [
+      "RoundingServiceCharge",
+      new RoundingServiceCharge({
+        serviceId: 3,
+        fromValue: 0,
+        toValue: 100,
+        scValue: 2,
+        slap: 1,
+        scValueType: "SCVALUETYPE_PERCENT",
+      }),
+      record(15, [
+        [0, int(3)],
+        [1, dbl(0)],
+        [2, dbl(100)],
+        [3, dbl(2)],
+        [4, dbl(1)],
+        [5, str("SCVALUETYPE_PERCENT")],
+      ]),
+    ],
+  ])("%s writes each field under its number with its declared kind, and reads it back", (_, value, bytes) => {
+    expect([...encodeValue(value)]).toEqual([...bytes]);
+    expect(decodeValue(bytes)).toEqual(value);
+  });
+});
+
 describe("reading records", () => {
   it("defaults a Payment's missing bundle fields to false and 0", () => {
     const withoutBundle = record(10, [
@@ -159,6 +355,21 @@ describe("reading records", () => {
     expect(card.status).toBe(expected);
     expect(card.partner).toBe(BankCard_Partner.AAIB);
     expect(card.selected).toBe(false);
+  });
+
+  it.each([
+    ["an unknown partner", str("CIB"), BankCard_Partner.AAIB],
+    ["a null partner", nul, BankCard_Partner.AAIB],
+    ["a known partner", str("BM"), BankCard_Partner.BM],
+  ])("reads a card with %s", (_, partner, expected) => {
+    expect((decodeValue(record(0, [[10, partner]])) as LocalBankCard).partner).toBe(expected);
+  });
+
+  it.each([
+    ["an unknown type", str("YEARLY")],
+    ["a lower-case name", str("weekly")],
+  ])("reads a schedule with %s as NONE", (_, type) => {
+    expect((decodeValue(record(12, [[0, type]])) as Scheduler).type).toBe(SchedulerType.NONE);
   });
 
   it("reads a schedule with a null type as NONE", () => {
