@@ -3,3 +3,4 @@ import { runVarnBench } from "./varn_bench";
 
 await runVarnBench();
 await (await import("./grpc_call_overhead")).runGrpcCallOverheadBench();
+await (await import("./appdb_bench")).runAppDbBench();
