@@ -17,6 +17,10 @@ import type { BuildContext } from "@/ui/navigation/build_context";
 import { NavigatorHost, type PagesMap } from "@/ui/navigation/navigator_host";
 import { BusyOverlayHost } from "@/ui/widget/dialog/busy_overlay_host";
 import { Preferences } from "@/util/preferences";
+import "@fontsource/readex-pro/400.css";
+import "@fontsource/readex-pro/500.css";
+import "@fontsource/readex-pro/600.css";
+import "@fontsource/readex-pro/700.css";
 import "@/ui/theme/app_theme.css";
 
 export const appTitle = "Tovrin";

@@ -48,11 +48,12 @@ export function PlaceholderPage(props: {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p>
+        {/* The stand-in's own text is English: it keeps its direction inside an Arabic page. */}
+        <p dir="ltr">
           <strong>Placeholder</strong> for {props.page} ({props.path}): this page is built by a later change.
         </p>
         {received.length > 0 && (
-          <dl data-testid="received">
+          <dl data-testid="received" dir="ltr">
             {received.map(([name, value]) => (
               <div key={name} data-field={name}>
                 <dt>{name}</dt>
