@@ -32,54 +32,39 @@ async function setYear(year: number) {
   await until(() => shownMonth()!.includes(String(year)));
 }
 
+/** Mounts a field showing `date` and opens its picker; the dates it reports land in the list. */
+async function openFieldOn(date: Date, title = ""): Promise<Date[]> {
+  const changes: Date[] = [];
+  m = await mount(
+    <CustomDateField title={title} enabled date={date} hint="Pick" onChanged={(d) => changes.push(d)} />,
+  );
+  click(m.container.querySelector("[data-field-box]"));
+  await until(() => picker() !== null);
+  return changes;
+}
+
 describe("CustomDateField", () => {
   it("shows its date, and a cancelled picker reports the date already shown", async () => {
-    const changes: Date[] = [];
-    m = await mount(
-      <CustomDateField
-        title="Date of birth"
-        enabled
-        date={new Date(2000, 0, 1)}
-        hint="Pick"
-        onChanged={(d) => changes.push(d)}
-      />,
-    );
-    expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("01.01.2000");
-    click(m.container.querySelector("[data-field-box]"));
-    await until(() => picker() !== null);
+    const changes = await openFieldOn(new Date(2000, 0, 1), "Date of birth");
+    expect(m!.container.querySelector("[data-date-text]")!.textContent).toBe("01.01.2000");
     click(cancelButton());
     await until(() => picker() === null);
     expect(changes).toEqual([new Date(2000, 0, 1)]);
   });
 
   it("picks a day and shows it", async () => {
-    const changes: Date[] = [];
-    m = await mount(
-      <CustomDateField
-        title=""
-        enabled
-        date={new Date(2000, 0, 1)}
-        hint="Pick"
-        onChanged={(d) => changes.push(d)}
-      />,
-    );
-    click(m.container.querySelector("[data-field-box]"));
-    await until(() => picker() !== null);
+    const changes = await openFieldOn(new Date(2000, 0, 1));
     click(button("next month"));
     await until(() => picker()!.textContent!.includes("February"));
     click(dayButton(29));
     click(okButton());
     await until(() => picker() === null);
     expect(changes).toEqual([new Date(2000, 1, 29)]);
-    expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("29.02.2000");
+    expect(m!.container.querySelector("[data-date-text]")!.textContent).toBe("29.02.2000");
   });
 
   it("offers 1 January 1900 to 1 January 2050 and nothing beyond", async () => {
-    m = await mount(
-      <CustomDateField title="" enabled date={new Date(1900, 0, 15)} hint="" onChanged={() => {}} />,
-    );
-    click(m.container.querySelector("[data-field-box]"));
-    await until(() => picker() !== null);
+    await openFieldOn(new Date(1900, 0, 15));
     expect(button("previous month")!.disabled).toBe(true);
     expect(dayButton(1)!.disabled).toBe(false);
     await setYear(2050);
@@ -94,11 +79,7 @@ describe("CustomDateField", () => {
   });
 
   it("shows the range's last month when a year is picked with a later month shown", async () => {
-    m = await mount(
-      <CustomDateField title="" enabled date={new Date(1987, 5, 15)} hint="" onChanged={() => {}} />,
-    );
-    click(m.container.querySelector("[data-field-box]"));
-    await until(() => picker() !== null);
+    await openFieldOn(new Date(1987, 5, 15));
     await setYear(2050);
     expect(shownMonth()).toBe("January 2050");
     expect(dayButton(1)!.disabled).toBe(false);

@@ -14,6 +14,13 @@ import { decorationStyle, defaultBoxDecoration, redGradientBoxDecoration } from 
 
 const ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#2E7D32"/></svg>`;
 
+// The badge over the top-right corner of a grey square, as over the notification icon.
+const badged = (count: number) => (
+  <span style={{ position: "relative", display: "inline-block", width: 24, height: 24, background: "#ccc" }}>
+    <BadgePainter count={count} />
+  </span>
+);
+
 let m: Mounted | null = null;
 afterEach(async () => {
   await m?.unmount();
@@ -41,28 +48,8 @@ describe.each(["en", "ar"] as const)("effects in %s", (locale) => {
           <SvgBuilder svg={new Svg(2, IconSvgType.PROVIDER, null, "Orange")} />
           {nameIcon(32, "etisalat misr")}
           {buildSvgIcon(3, "We", null)}
-          <span
-            style={{
-              position: "relative",
-              display: "inline-block",
-              width: 24,
-              height: 24,
-              background: "#ccc",
-            }}
-          >
-            <BadgePainter count={7} />
-          </span>
-          <span
-            style={{
-              position: "relative",
-              display: "inline-block",
-              width: 24,
-              height: 24,
-              background: "#ccc",
-            }}
-          >
-            <BadgePainter count={120} />
-          </span>
+          {badged(7)}
+          {badged(120)}
           <span style={{ background: "#333", padding: 4 }}>
             <LinearGradientMask
               child={<span style={{ display: "block", width: 40, height: 20, background: "#fff" }} />}

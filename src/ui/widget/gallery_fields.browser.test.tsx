@@ -15,22 +15,27 @@ afterEach(async () => {
   m = null;
 });
 
+// The search line on the red header bar it is made for.
+const searchLine = (ar: boolean, found: string[]) => (
+  <div style={{ background: "#E60000", padding: "8px 16px" }}>
+    <SearchTextField<string>
+      hint={ar ? "بحث" : "Search"}
+      minLength={1}
+      maxResults={10}
+      itemLabel={(s) => s}
+      fetch={async () => found}
+      onSelected={() => {}}
+      onClear={() => {}}
+    />
+  </div>
+);
+
 describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
   it("draws them", async () => {
     const ar = locale === "ar";
     m = await mount(
       <div style={{ background: "#F5F5F5", paddingBottom: 8 }}>
-        <div style={{ background: "#E60000", padding: "8px 16px" }}>
-          <SearchTextField<string>
-            hint={ar ? "بحث" : "Search"}
-            minLength={1}
-            maxResults={10}
-            itemLabel={(s) => s}
-            fetch={async () => []}
-            onSelected={() => {}}
-            onClear={() => {}}
-          />
-        </div>
+        {searchLine(ar, [])}
         <KeyboardVisibilityPadding
           child={
             <CustomTextField
@@ -95,17 +100,7 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
     const names = ar ? ["فودافون كاش", "اورنج مصر", "اتصالات مصر"] : ["Vodafone Cash", "Orange", "Etisalat"];
     m = await mount(
       <div style={{ background: "#F5F5F5", minHeight: 812 }}>
-        <div style={{ background: "#E60000", padding: "8px 16px" }}>
-          <SearchTextField<string>
-            hint={ar ? "بحث" : "Search"}
-            minLength={1}
-            maxResults={10}
-            itemLabel={(s) => s}
-            fetch={async () => names}
-            onSelected={() => {}}
-            onClear={() => {}}
-          />
-        </div>
+        {searchLine(ar, names)}
         <CustomFormField
           title={ar ? "النوع" : "Gender"}
           enabled={false}
