@@ -1,11 +1,23 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import * as grpc from "@grpc/grpc-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { CreateSavedPaymentBundleRequest } from "@/api/generated/saved_payment_bundle/saved_payment_bundle_pb";
-import type { SavePaymentRequest } from "@/api/generated/saved_payments/saved_payments_pb";
+import { makeThrowawayCa } from "@/../demo-backend/tls/throwaway_ca";
+import {
+  type CreateSavedPaymentBundleRequest,
+  CreateSavedPaymentBundleResponseSchema,
+} from "@/api/generated/saved_payment_bundle/saved_payment_bundle_pb";
+import {
+  type SavePaymentRequest,
+  SavePaymentResponseSchema,
+} from "@/api/generated/saved_payments/saved_payments_pb";
 import { AppDb } from "@/data/db/app_db";
 import { Bundle } from "@/data/db/entity/bundle";
+import { PaymentParam } from "@/data/db/entity/object/payment_param";
 import { Payment } from "@/data/db/entity/payment";
 import { GrpcAction } from "@/util/grpcAction";
+import { setEndpoint } from "@/util/server_constants";
 import { CallHarness } from "./testing/call_harness";
+import { fieldsOf, messageBytes, paramsOnWire, savedPaymentBytes } from "./testing/saved_payment_wire";
 
 let h: CallHarness;
 beforeAll(async () => {
@@ -149,5 +161,124 @@ describe("bundles", () => {
     ).toBe(8n);
     await expect(AppDb.bundleDao.selectById(8)).rejects.toThrow();
     expect(await storedPayments()).toEqual([[31, "Home line"]]);
+  });
+});
+
+// Integer-like keys out of ascending order: a plain object would list "2" before "10".
+const entries: [string, string][] = [
+  ["10", "ten"],
+  ["2", "two"],
+  ["x", "ex"],
+];
+const pairsOf = (payment: Payment | undefined) => payment?.params?.map((p) => [p.key, p.value]);
+const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
+
+describe("parameter order of replies", () => {
+  it("getSavedPayments stores the parameters in reply order", async () => {
+    h.script("/SavedPaymentServices/GetSavedPaymentList", {
+      kind: "raw",
+      base64: base64(messageBytes([[16, savedPaymentBytes(31, entries)]])),
+    });
+    expect((await new GrpcAction().getSavedPayments()).isSuccess).toBe(true);
+    expect((await AppDb.paymentDao.select()).map(pairsOf)).toEqual([entries]);
+  });
+
+  it("createPaymentBundle lists the fails with their parameters in reply order", async () => {
+    const reply = toBinary(
+      CreateSavedPaymentBundleResponseSchema,
+      create(CreateSavedPaymentBundleResponseSchema, { bundleId: 8n }),
+    );
+    h.script("/SavedPaymentBundleServices/CreateSavedPaymentBundle", {
+      kind: "raw",
+      base64: base64(Buffer.concat([reply, messageBytes([[18, savedPaymentBytes(12, entries)]])])),
+    });
+    const result = await new GrpcAction().createPaymentBundle(
+      new Bundle({ name: "Monthly bills", payments: [] }),
+    );
+    expect(result.list?.map(pairsOf)).toEqual([entries]);
+  });
+});
+
+describe("parameter order of requests", () => {
+  // A grpc-js server that keeps the request bytes as they arrived.
+  let server: grpc.Server;
+  let endpoint: { host: string; port: number; caPem: string };
+  const received = new Map<string, Uint8Array>();
+
+  beforeAll(async () => {
+    const ca = await makeThrowawayCa();
+    server = new grpc.Server();
+    const replies: [string, Uint8Array][] = [
+      [
+        "/SavedPaymentServices/SavePayment",
+        toBinary(SavePaymentResponseSchema, create(SavePaymentResponseSchema, { savedId: 44n })),
+      ],
+      [
+        "/SavedPaymentBundleServices/CreateSavedPaymentBundle",
+        toBinary(
+          CreateSavedPaymentBundleResponseSchema,
+          create(CreateSavedPaymentBundleResponseSchema, { bundleId: 8n }),
+        ),
+      ],
+    ];
+    for (const [path, reply] of replies) {
+      server.register<Buffer, Buffer>(
+        path,
+        (call: grpc.ServerUnaryCall<Buffer, Buffer>, done: grpc.sendUnaryData<Buffer>) => {
+          received.set(path, new Uint8Array(call.request));
+          done(null, Buffer.from(reply));
+        },
+        (bytes) => bytes,
+        (bytes) => bytes,
+        "unary",
+      );
+    }
+    const credentials = grpc.ServerCredentials.createSsl(
+      null,
+      [{ cert_chain: Buffer.from(ca.certPem), private_key: Buffer.from(ca.keyPem) }],
+      false,
+    );
+    const port = await new Promise<number>((resolve, reject) =>
+      server.bindAsync("127.0.0.1:0", credentials, (error, bound) =>
+        error ? reject(error) : resolve(bound),
+      ),
+    );
+    endpoint = { host: "127.0.0.1", port, caPem: ca.caPem };
+  });
+  afterAll(() => server.forceShutdown());
+  beforeEach(() => {
+    received.clear();
+    setEndpoint(endpoint);
+  });
+
+  // The list repeats "2": its later value is sent in the first place.
+  const params = () =>
+    [...entries, ["2", "two again"]].map(([key, value]) => new PaymentParam({ key, value }));
+  const sent: [string, string][] = [
+    ["10", "ten"],
+    ["2", "two again"],
+    ["x", "ex"],
+  ];
+  const payment = () => new Payment({ serviceId: 501, providerId: 40, params: params() });
+
+  it.each([
+    {
+      path: "/SavedPaymentServices/SavePayment",
+      call: (g: GrpcAction) => g.savePayment(payment()),
+      payments: (request: Uint8Array) => fieldsOf(request, 19),
+      expected: [sent],
+    },
+    {
+      path: "/SavedPaymentBundleServices/CreateSavedPaymentBundle",
+      call: (g: GrpcAction) =>
+        g.createPaymentBundle(new Bundle({ name: "Bills", payments: [payment(), payment()] })),
+      payments: (request: Uint8Array) => fieldsOf(request, 20),
+      expected: [sent, sent],
+    },
+  ])("$path sends the parameters in list order", async ({ path, call, payments, expected }) => {
+    expect((await call(new GrpcAction())).isSuccess).toBe(true);
+    const request = received.get(path);
+    expect(request).toBeDefined();
+    expect(payments(request as Uint8Array).map(paramsOnWire)).toEqual(expected);
   });
 });

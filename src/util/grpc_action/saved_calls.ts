@@ -2,14 +2,12 @@
 import { create } from "@bufbuild/protobuf";
 import { Header_Version } from "@/api/generated/header/header_pb";
 import {
-  CreateSavedPaymentBundleRequestSchema,
   DeleteSavedPaymentBundleRequestSchema,
   SavedPaymentBundleServices,
 } from "@/api/generated/saved_payment_bundle/saved_payment_bundle_pb";
 import {
   DeleteSavedPaymentRequestSchema,
   SavedPaymentServices,
-  SavePaymentRequestSchema,
 } from "@/api/generated/saved_payments/saved_payments_pb";
 import { idFromWire } from "@/data/db/convert/wire_id";
 import type { Bundle } from "@/data/db/entity/bundle";
@@ -27,10 +25,13 @@ import {
   sessionTriple,
   shortDeadline,
 } from "./frame";
+import { OrderedSavedPaymentBundleServices, OrderedSavedPaymentServices } from "./ordered_params";
+
+// The calls that carry saved payments go through the ordered copies, so parameters keep their wire order.
 
 export async function getSavedPayments(): Promise<ActionResult> {
   return runCall(
-    SavedPaymentServices,
+    OrderedSavedPaymentServices,
     shortDeadline,
     (h) => new ActionResult(h),
     async ({ client, options }) => {
@@ -53,11 +54,11 @@ export async function getSavedPayments(): Promise<ActionResult> {
 
 export async function savePayment(payment: Payment): Promise<ActionResult> {
   return runCall(
-    SavedPaymentServices,
+    OrderedSavedPaymentServices,
     shortDeadline,
     (h) => new ActionResult(h),
     async ({ client, options }) => {
-      const request = create(SavePaymentRequestSchema, {
+      const request = create(OrderedSavedPaymentServices.method.savePayment.input, {
         header: createHeader({ version: Header_Version.V1 }),
         ...sessionTriple(),
         servicePayment: payment.toGrpcSavedPayment(),
@@ -100,11 +101,11 @@ export async function deleteSavedPayment(payment: Payment): Promise<ActionResult
 
 export async function createPaymentBundle(bundle: Bundle): Promise<ListActionResult<Payment>> {
   return runCall(
-    SavedPaymentBundleServices,
+    OrderedSavedPaymentBundleServices,
     shortDeadline,
     (h) => new ListActionResult<Payment>(h),
     async ({ client, options }) => {
-      const request = create(CreateSavedPaymentBundleRequestSchema, {
+      const request = create(OrderedSavedPaymentBundleServices.method.createSavedPaymentBundle.input, {
         header: createHeader({ version: Header_Version.V1 }),
         ...sessionTriple(),
         bundle: bundle.toGrpcBundle(),

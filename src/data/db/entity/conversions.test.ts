@@ -16,6 +16,7 @@ import {
 import { BankCard_Partner, BankCard_Status, BankCardSchema } from "@/api/generated/user/user_pb";
 import { AppLocalizationsAr } from "@/gen_l10n/app_localizations_ar";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations_en";
+import { OrderedSavedPaymentSchema } from "@/util/grpc_action/ordered_params";
 import { convertCard } from "@/util/grpc_convert";
 import { FormatError } from "../convert/decimal_text";
 import { Bundle } from "./bundle";
@@ -33,13 +34,21 @@ describe("Payment from and to SavedPayment", () => {
     [0n, false, 0],
     [12n, true, 12],
   ])("bundleId %d gives inBundle %s", (bundleId, inBundle, id) => {
-    const payment = Payment.fromGrpcSavedPayment(create(SavedPaymentSchema, { savedId: 5n, bundleId }));
+    const payment = Payment.fromGrpcSavedPayment(
+      create(OrderedSavedPaymentSchema, { savedId: 5n, bundleId }),
+    );
     expect([payment.inBundle, payment.bundleId]).toEqual([inBundle, id]);
   });
 
   it("copies the message and always makes a schedule", () => {
     const payment = Payment.fromGrpcSavedPayment(
-      create(SavedPaymentSchema, { savedId: 7n, serviceId: 34n, title: "Home", amount: 50, providerId: 3n }),
+      create(OrderedSavedPaymentSchema, {
+        savedId: 7n,
+        serviceId: 34n,
+        title: "Home",
+        amount: 50,
+        providerId: 3n,
+      }),
     );
     expect(payment).toMatchObject({ id: 7, serviceId: 34, name: "Home", amount: 50, providerId: 3 });
     expect(payment.scheduler).toEqual(
@@ -48,13 +57,13 @@ describe("Payment from and to SavedPayment", () => {
   });
 
   it("fails on an id that a number cannot hold exactly", () => {
-    const message = create(SavedPaymentSchema, { savedId: 2n ** 53n + 1n });
+    const message = create(OrderedSavedPaymentSchema, { savedId: 2n ** 53n + 1n });
     expect(() => Payment.fromGrpcSavedPayment(message)).toThrow(RangeError);
   });
 
   it("sends a new payment with savedId 0, bundleId 0 and no schedule", () => {
     const message = new Payment({ serviceId: 9, providerId: 2, name: "", amount: 12.5 }).toGrpcSavedPayment();
-    const wire = fromBinary(SavedPaymentSchema, toBinary(SavedPaymentSchema, message));
+    const wire = fromBinary(SavedPaymentSchema, toBinary(OrderedSavedPaymentSchema, message));
     expect(wire).toMatchObject({ savedId: 0n, bundleId: 0n, serviceId: 9n, providerId: 2n, amount: 12.5 });
     expect(wire.scheduler).toBeUndefined();
   });
@@ -71,7 +80,9 @@ describe("Payment from and to SavedPayment", () => {
     const message = payment.toGrpcSavedPayment();
     expect(message.savedId).toBe(4n);
     expect(message.bundleId).toBe(0n);
-    expect(message.params).toEqual({ phone: "0100" });
+    expect(fromBinary(SavedPaymentSchema, toBinary(OrderedSavedPaymentSchema, message)).params).toEqual({
+      phone: "0100",
+    });
     expect(message.scheduler).toMatchObject({ schedulerType: SchedulerType.WEEKLY, hour: 8, minute: 0 });
   });
 });
@@ -96,12 +107,17 @@ describe("Payment.paramsMapToList", () => {
     ["an array stays", '["a","b","c","d"]', '["a","b","c","d"]'],
     ["a bare JSON number stays", "42", "42"],
   ])("%s", (_, raw, value) => {
-    const [param] = Payment.paramsMapToList({ p: raw });
+    const [param] = Payment.paramsMapToList([["p", raw]]);
     expect(param).toEqual(new PaymentParam({ key: "p", value }));
   });
 
-  it("keeps the map's order", () => {
-    expect(Payment.paramsMapToList({ b: "1", a: "2" }).map((p) => p.key)).toEqual(["b", "a"]);
+  it("keeps the map's order, integer-like keys included", () => {
+    const entries: [string, string][] = [
+      ["10", "1"],
+      ["2", "2"],
+      ["x", "3"],
+    ];
+    expect(Payment.paramsMapToList(entries).map((p) => p.key)).toEqual(["10", "2", "x"]);
   });
 });
 
@@ -112,13 +128,20 @@ describe("Payment.paramsListToMap", () => {
       new PaymentParam({ key: "b" }),
       new PaymentParam({ key: "a", value: "2" }),
     ]);
-    expect(map).toEqual({ a: "2", b: "" });
+    expect(map).toEqual([
+      ["a", "2"],
+      ["b", ""],
+    ]);
+  });
+
+  it("keeps the list's order, integer-like keys included", () => {
+    const list = ["10", "2", "x"].map((key) => new PaymentParam({ key, value: `v${key}` }));
+    expect(Payment.paramsListToMap(list).map(([key]) => key)).toEqual(["10", "2", "x"]);
   });
 
   it("keeps a __proto__ key as an ordinary entry", () => {
     const map = Payment.paramsListToMap([new PaymentParam({ key: "__proto__", value: "x" })]);
-    expect(Object.keys(map)).toEqual(["__proto__"]);
-    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(map).toEqual([["__proto__", "x"]]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { create } from "@bufbuild/protobuf";
+import { SchedulerSchema as GrpcSchedulerSchema } from "@/api/generated/saved_payments/saved_payments_pb";
 import {
-  SchedulerSchema as GrpcSchedulerSchema,
-  type SavedPayment,
-  SavedPaymentSchema,
-} from "@/api/generated/saved_payments/saved_payments_pb";
+  type OrderedSavedPayment,
+  OrderedSavedPaymentSchema,
+  paramsEntriesToPairs,
+} from "@/util/grpc_action/ordered_params";
 import { isJsonObject, parseOrderedJson } from "../convert/ordered_json";
 import { idFromWire, idToWire } from "../convert/wire_id";
 import type { Fields } from "./fields";
@@ -30,7 +31,7 @@ export class Payment {
     Object.assign(this, fields);
   }
 
-  static fromGrpcSavedPayment(message: SavedPayment): Payment {
+  static fromGrpcSavedPayment(message: OrderedSavedPayment): Payment {
     const bundleId = idFromWire(message.bundleId);
     return new Payment({
       id: idFromWire(message.savedId),
@@ -39,18 +40,18 @@ export class Payment {
       amount: message.amount,
       // A message without a schedule reads as the protocol's defaults (NONE at 00:00).
       scheduler: Scheduler.fromGrpcScheduler(message.scheduler ?? create(GrpcSchedulerSchema)),
-      params: Payment.paramsMapToList(message.params),
+      params: Payment.paramsMapToList(paramsEntriesToPairs(message.params)),
       bundleId,
       inBundle: bundleId > 0,
       providerId: idFromWire(message.providerId),
     });
   }
 
-  toGrpcSavedPayment(): SavedPayment {
-    const message = create(SavedPaymentSchema, {
+  toGrpcSavedPayment(): OrderedSavedPayment {
+    const message = create(OrderedSavedPaymentSchema, {
       savedId: idToWire(this.id),
       serviceId: idToWire(this.serviceId),
-      params: Payment.paramsListToMap(this.params ?? []),
+      params: Payment.paramsListToMap(this.params ?? []).map(([key, value]) => ({ key, value })),
       bundleId: idToWire(this.bundleId),
       providerId: idToWire(this.providerId),
     });
@@ -61,26 +62,21 @@ export class Payment {
   }
 
   /**
-   * The parameters of a message's map, in the map's order. A value that is a JSON object holds the
-   * entered value inside: under "value" when its first key is a word, else as its fourth value.
+   * The parameters of a message's map, given as its entries in the map's order. A value that is a JSON
+   * object holds the entered value inside: under "value" when its first key is a word, else as its fourth value.
    */
-  static paramsMapToList(map: Readonly<Record<string, string>>): PaymentParam[] {
-    return Object.entries(map).map(([key, value]) => new PaymentParam({ key, value: unwrapValue(value) }));
+  static paramsMapToList(entries: readonly (readonly [string, string])[]): PaymentParam[] {
+    return entries.map(([key, value]) => new PaymentParam({ key, value: unwrapValue(value) }));
   }
 
-  /** A later parameter with the same key replaces the earlier value; an absent value is sent as "". */
-  static paramsListToMap(list: readonly PaymentParam[]): Record<string, string> {
-    const map: Record<string, string> = {};
-    for (const param of list) {
-      // Own data property even for a key such as "__proto__".
-      Object.defineProperty(map, param.key ?? "", {
-        value: param.value ?? "",
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return map;
+  /**
+   * The map's entries in list order; a later parameter with the same key replaces the earlier value in
+   * its place, and an absent value is sent as "".
+   */
+  static paramsListToMap(list: readonly PaymentParam[]): [string, string][] {
+    const map = new Map<string, string>();
+    for (const param of list) map.set(param.key ?? "", param.value ?? "");
+    return [...map];
   }
 }
 
