@@ -16,7 +16,7 @@ import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
-import { initAppVersion } from "@/util/app_version";
+import * as appVersion from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
 import { Preferences } from "@/util/preferences";
 import { Varn, VarnX } from "@/varn";
@@ -36,9 +36,8 @@ mainAdServices.sendEvent = sendAnalyticsEvent;
 void main({
   initAppVersion: async () => {
     console.log("App version init");
-    await initAppVersion();
-    const { currentAppVersion } = await import("@/util/app_version");
-    console.log("App version is " + currentAppVersion);
+    await appVersion.initAppVersion();
+    console.log("App version is " + appVersion.currentAppVersion);
   },
   initStoreEngine: () => VarnX.initInDocuments(),
   initPreferences: () => Preferences.init(),
