@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Mounted, mount } from "./browser_harness";
 import { JumpingDotsProgressIndicator } from "./jumping_dots";
+import { dotPadding } from "./motion";
 import { Shakeable } from "./shakeable";
 
 let m: Mounted | null = null;
@@ -44,5 +45,21 @@ describe("JumpingDotsProgressIndicator", () => {
     expect(
       m.container.querySelector<HTMLElement>("[data-jumping-dots]")!.getBoundingClientRect().height,
     ).toBe(30);
+  });
+
+  it.each([
+    [0, 0],
+    [175, 8],
+    [262.5, 12],
+    [350, 16],
+    [525, 8],
+  ])("at %d ms the first dot is %d wide in a cell of its size and padding", async (ms, size) => {
+    m = await mount(<JumpingDotsProgressIndicator />);
+    const dot = m.container.querySelector<HTMLElement>("[data-dot]")!;
+    const [run] = dot.getAnimations();
+    run.pause();
+    run.currentTime = ms;
+    expect(dot.getBoundingClientRect().width).toBeCloseTo(size, 1);
+    expect(dot.parentElement!.getBoundingClientRect().width).toBeCloseTo(size + 2 * dotPadding(size), 1);
   });
 });
