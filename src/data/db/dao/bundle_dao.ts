@@ -3,7 +3,7 @@ import type { Bundle } from "../entity/bundle";
 import { BundleAdapter } from "../entity/bundle_adapter";
 import { SchedulerAdapter } from "../entity/object/scheduler_adapter";
 import { Dao } from "./dao";
-import { firstOrThrow } from "./query_helpers";
+import { orNoElement } from "./query_helpers";
 
 /** The user's bundles (box "Bundle", closed after every operation). */
 export class BundleDao {
@@ -33,6 +33,6 @@ export class BundleDao {
 
   /** Fails with "No element" when no bundle has that id. */
   async selectById(id: number): Promise<Bundle> {
-    return firstOrThrow(await this.dao.getValuesAsList(), (bundle) => bundle.id === id);
+    return orNoElement(await this.dao.selectFirst((bundle) => bundle.id === id));
   }
 }

@@ -2,7 +2,7 @@ import type { Category } from "../entity/category";
 import { CategoryAdapter } from "../entity/category_adapter";
 import { CategoryServiceDao } from "./category_service_dao";
 import { Dao } from "./dao";
-import { byOrdinal, firstOrThrow } from "./query_helpers";
+import { byOrdinal, orNoElement } from "./query_helpers";
 
 /** The catalogue's categories (box "Category", kept open). */
 export class CategoryDao {
@@ -20,12 +20,12 @@ export class CategoryDao {
 
   /** Fails with "No element" when no category has that id. */
   async selectById(id: number): Promise<Category> {
-    return firstOrThrow(await this.dao.getValuesAsList(), (c) => c.id === id);
+    return orNoElement(await this.dao.selectFirst((c) => c.id === id));
   }
 
   /** The first category at position 0; fails with "No element" when there is none. */
   async selectByOrdinal(): Promise<Category> {
-    return firstOrThrow(await this.dao.getValuesAsList(), (c) => c.ordinal === 0);
+    return orNoElement(await this.dao.selectFirst((c) => c.ordinal === 0));
   }
 
   /** Every category by `ordinal`, without the one named exactly "Popular". */

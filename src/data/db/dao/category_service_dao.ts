@@ -33,17 +33,15 @@ export class CategoryServiceDao {
    */
   async selectProviders(categoryId: number): Promise<Provider[]> {
     const linked = new Set((await this.linksOf(categoryId)).map((link) => link.serviceId));
-    const firstServices = new Map<number | null, Service>();
-    for (const service of await ServiceDao.get().selectAllServices()) {
-      if (!firstServices.has(service.providerId)) firstServices.set(service.providerId, service);
-    }
+    const firstServices = await ServiceDao.get().selectFirstOfEachProvider();
     const icons = new Map<number | null, string | null>();
     for (const image of await ProviderIconDao.get().selectAll()) {
       if (!icons.has(image.id)) icons.set(image.id, image.data);
     }
     const providers: Provider[] = [];
-    for (const [providerId, service] of firstServices) {
+    for (const service of firstServices) {
       if (!linked.has(service.id)) continue;
+      const providerId = service.providerId;
       providers.push(providerOf(service, providerId, categoryId, icons.get(providerId) ?? null));
     }
     return providers;
@@ -54,11 +52,10 @@ export class CategoryServiceDao {
    * not linked. Fails with "No element" when the provider has no service.
    */
   async selectProvider(providerId: number): Promise<Provider | null> {
-    const links = await this.dao.getValuesAsList();
     const [service] = await ServiceDao.get().selectByProvider(providerId);
     if (service === undefined) throw new NoElementError();
-    const link = links.find((l) => l.serviceId === service.id);
-    if (link === undefined) return null;
+    const link = await this.dao.selectFirst((l) => l.serviceId === service.id);
+    if (link === null) return null;
     const image = await ProviderIconDao.get().select(providerId);
     return providerOf(service, service.providerId, link.categoryId, image?.data ?? null);
   }
@@ -92,13 +89,12 @@ export class CategoryServiceDao {
    * active language) starts with the query. Words are split at single spaces; the query is not trimmed.
    */
   async searchProvider(query: string, isArabic: boolean): Promise<Service[]> {
-    const q = query.toLowerCase();
-    const words = (text: string | null) => (text ?? "").toLowerCase().split(" ");
-    return ServiceDao.get().selectSortedWhere((service) => {
-      const name = isArabic ? service.nameAr : service.name;
-      const providerName = isArabic ? service.providerNameAr : service.providerName;
-      return [...words(name), ...words(providerName)].some((word) => word.startsWith(q));
-    });
+    const startsAWord = wordStartTest(query.toLowerCase());
+    return ServiceDao.get().selectSortedWhere((service) =>
+      isArabic
+        ? startsAWord(service.nameAr) || startsAWord(service.providerNameAr)
+        : startsAWord(service.name) || startsAWord(service.providerName),
+    );
   }
 
   delete(): Promise<void> {
@@ -109,8 +105,8 @@ export class CategoryServiceDao {
     return this.dao.insertAll(links);
   }
 
-  private async linksOf(categoryId: number): Promise<CategoryService[]> {
-    return (await this.dao.getValuesAsList()).filter((link) => link.categoryId === categoryId);
+  private linksOf(categoryId: number): Promise<CategoryService[]> {
+    return this.dao.selectWhere((link) => link.categoryId === categoryId);
   }
 }
 
@@ -121,4 +117,19 @@ function providerOf(
   icon: string | null,
 ): Provider {
   return new Provider({ id, categoryId, name: service.providerName, nameAr: service.providerNameAr, icon });
+}
+
+/**
+ * Whether some word of a text, lower-cased and split at single spaces, starts with q (lower-case): q at
+ * the start or right after a space. No word holds a space, so a q with one matches nothing; every text
+ * has a word, so the empty q matches everything.
+ */
+function wordStartTest(q: string): (text: string | null) => boolean {
+  if (q === "") return () => true;
+  if (q.includes(" ")) return () => false;
+  const afterSpace = ` ${q}`;
+  return (text) => {
+    const lower = (text ?? "").toLowerCase();
+    return lower.startsWith(q) || lower.includes(afterSpace);
+  };
 }

@@ -45,6 +45,23 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     return this.use((box) => [...box.values]);
   }
 
+  /** The stored values that pass the test, in key order. */
+  selectWhere(test: (stored: T) => boolean): Promise<T[]> {
+    return this.use((box) => {
+      const found: T[] = [];
+      for (const stored of box.values) if (test(stored)) found.push(stored);
+      return found;
+    });
+  }
+
+  /** The first stored value in key order that passes the test, or null. */
+  selectFirst(test: (stored: T) => boolean): Promise<T | null> {
+    return this.use((box) => {
+      for (const stored of box.values) if (test(stored)) return stored;
+      return null;
+    });
+  }
+
   /** The new key, or 0 when nothing was written (0 is also a first key: callers do not rely on it). */
   insert(item: T, { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<number> {
     return this.use(async (box) => {

@@ -7,7 +7,6 @@ import { Payment } from "../entity/payment";
 import { PaymentAdapter } from "../entity/payment_adapter";
 import type { Service } from "../entity/service";
 import { Dao } from "./dao";
-import { firstWhere } from "./query_helpers";
 import { ServiceDao } from "./service_dao";
 
 const sameId = (item: Payment, stored: Payment) => stored.id === item.id;
@@ -76,7 +75,7 @@ export class PaymentDao {
 
   /** The payments of a bundle in stored order; one without a name is shown as its service's name. */
   async selectByBundleId(bundleId: number, context: Pick<Translations, "isArabic">): Promise<Payment[]> {
-    const payments = (await this.select()).filter((p) => p.bundleId === bundleId);
+    const payments = await this.dao.selectWhere((p) => p.bundleId === bundleId);
     return this.withDisplayNames(
       payments,
       (service) => (context.isArabic ? service.nameAr : service.name) ?? "",
@@ -84,12 +83,12 @@ export class PaymentDao {
   }
 
   /** The first saved payment of that service, or null. */
-  async selectByServiceId(serviceId: number): Promise<Payment | null> {
-    return firstWhere(await this.select(), (p) => p.serviceId === serviceId);
+  selectByServiceId(serviceId: number): Promise<Payment | null> {
+    return this.dao.selectFirst((p) => p.serviceId === serviceId);
   }
 
-  async selectNonBundlePayments(): Promise<Payment[]> {
-    return (await this.select()).filter((p) => !p.inBundle);
+  selectNonBundlePayments(): Promise<Payment[]> {
+    return this.dao.selectWhere((p) => !p.inBundle);
   }
 
   addServiceUpdateListener(listener: () => void): void {

@@ -2,7 +2,6 @@ import type { ImageEntity } from "../entity/image_entity";
 import { ImageEntityAdapter } from "../entity/image_entity_adapter";
 import { Dao } from "./dao";
 import { InvalidArgumentError } from "./errors";
-import { firstWhere } from "./query_helpers";
 
 /** The stored provider icons (box "Image", kept open). */
 export class ProviderIconDao {
@@ -18,8 +17,8 @@ export class ProviderIconDao {
     return ProviderIconDao.instance;
   }
 
-  async select(id: number): Promise<ImageEntity | null> {
-    return firstWhere(await this.dao.getValuesAsList(), (image) => image.id === id);
+  select(id: number): Promise<ImageEntity | null> {
+    return this.dao.selectFirst((image) => image.id === id);
   }
 
   selectAll(): Promise<ImageEntity[]> {

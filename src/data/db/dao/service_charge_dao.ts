@@ -18,8 +18,8 @@ export class ServiceChargeDao {
   }
 
   /** The bands of a service in stored order; empty when it has none. */
-  async selectByServiceId(serviceId: number): Promise<RoundingServiceCharge[]> {
-    return (await this.dao.getValuesAsList()).filter((band) => band.serviceId === serviceId);
+  selectByServiceId(serviceId: number): Promise<RoundingServiceCharge[]> {
+    return this.dao.selectWhere((band) => band.serviceId === serviceId);
   }
 
   deleteById(serviceId: number): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Service } from "../entity/service";
 import { ServiceAdapter } from "../entity/service_adapter";
 import { Dao } from "./dao";
-import { bySortOrder, firstWhere } from "./query_helpers";
+import { bySortOrder } from "./query_helpers";
 
 /** The catalogue's services (box "Service", kept open). */
 export class ServiceDao {
@@ -18,13 +18,13 @@ export class ServiceDao {
   }
 
   /** The first stored service with that id, or null. */
-  async selectService(id: number): Promise<Service | null> {
-    return firstWhere(await this.dao.getValuesAsList(), (s) => s.id === id);
+  selectService(id: number): Promise<Service | null> {
+    return this.dao.selectFirst((s) => s.id === id);
   }
 
   /** Every service by `sortOrder`. */
-  selectAllServices(): Promise<Service[]> {
-    return this.selectSortedWhere(() => true);
+  async selectAllServices(): Promise<Service[]> {
+    return bySortOrder(await this.dao.getValuesAsList());
   }
 
   selectByProvider(providerId: number): Promise<Service[]> {
@@ -33,7 +33,27 @@ export class ServiceDao {
 
   /** The services that pass the test, by `sortOrder` (filtering first gives the same list, sooner). */
   async selectSortedWhere(test: (service: Service) => boolean): Promise<Service[]> {
-    return bySortOrder((await this.dao.getValuesAsList()).filter(test));
+    return bySortOrder(await this.dao.selectWhere(test));
+  }
+
+  /**
+   * Each provider's first service by `sortOrder`, in that order: the heads of the provider groups of
+   * `selectAllServices`, found without sorting every service.
+   */
+  async selectFirstOfEachProvider(): Promise<Service[]> {
+    const first = new Map<number | null, { service: Service; position: number }>();
+    const services = await this.dao.getValuesAsList();
+    for (let position = 0; position < services.length; position++) {
+      const service = services[position];
+      const best = first.get(service.providerId);
+      if (best === undefined || (service.sortOrder ?? 0) < (best.service.sortOrder ?? 0)) {
+        first.set(service.providerId, { service, position });
+      }
+    }
+    // Equal sort orders keep the stored order, as the stable sort of every service does.
+    return [...first.values()]
+      .sort((a, b) => (a.service.sortOrder ?? 0) - (b.service.sortOrder ?? 0) || a.position - b.position)
+      .map(({ service }) => service);
   }
 
   /** The icon of the first stored service with that id; null when there is none or it has no icon. */
