@@ -10,7 +10,8 @@ import { SimpleShadow } from "./simple_shadow";
 import { EMPTY_SVG, IconSvgType, Svg } from "./svg/svg";
 import { SvgBuilder } from "./svg/svg_builder";
 import { setIconBackend } from "./svg/svg_provider";
-import { decorationStyle, defaultBoxDecoration, redGradientBoxDecoration } from "./theme/decorations";
+import * as decorations from "./theme/decorations";
+import { type BoxDecoration, decorationStyle, defaultBoxDecoration } from "./theme/decorations";
 
 const ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#2E7D32"/></svg>`;
 
@@ -19,6 +20,10 @@ const badged = (count: number) => (
   <span style={{ position: "relative", display: "inline-block", width: 24, height: 24, background: "#ccc" }}>
     <BadgePainter count={count} />
   </span>
+);
+
+const named = Object.entries(decorations).filter(
+  (entry): entry is [string, BoxDecoration] => typeof entry[1] === "object" && "radius" in entry[1],
 );
 
 let m: Mounted | null = null;
@@ -63,7 +68,11 @@ describe.each(["en", "ar"] as const)("effects in %s", (locale) => {
             offset={{ x: 5, y: 10 }}
           />
         </div>
-        <div style={{ ...decorationStyle(redGradientBoxDecoration), height: 40 }} />
+        <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 12 }}>
+          {named.map(([name, d]) => (
+            <div key={name} title={name} style={{ ...decorationStyle(d), height: 40 }} />
+          ))}
+        </div>
         <Shimmer
           linearGradient={ShimmerGradient}
           child={
