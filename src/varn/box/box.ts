@@ -33,6 +33,8 @@ export interface BoxBase<T> {
 export interface Box<T> extends BoxBase<T> {
   /** The values in key order, as a live view of memory. */
   readonly values: Iterable<T>;
+  /** A new array of the values in key order (the fastest way to take them all). */
+  valuesToList(): T[];
   /** The value under key, or defaultValue when there is none. */
   get(key: VarnKey, defaultValue?: T): T | undefined;
   /** The value of the i-th entry in key order (range error outside 0 to length - 1). */

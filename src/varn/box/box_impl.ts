@@ -17,7 +17,12 @@ export class BoxImpl<T> extends BoxBaseImpl<T> implements Box<T> {
 
   getAt(index: number): T {
     this.checkOpen();
-    return this.keystore.getAt(index).value as T;
+    return this.keystore.valueAt(index) as T;
+  }
+
+  valuesToList(): T[] {
+    this.checkOpen();
+    return this.keystore.valuesToList() as T[];
   }
 
   /** Reverse look-up for object lists. */

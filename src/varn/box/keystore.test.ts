@@ -19,10 +19,15 @@ describe("indexable skip list", () => {
     expect([...list.keys()]).toEqual([1, 2, 3, "B", "a", "ab", "b"]);
   });
 
-  it("answers look-ups by key and by position like a sorted array, through random inserts and deletes", () => {
+  // With the hash index and without; positions are checked before the values are walked, so a
+  // stale array from an earlier walk would show.
+  it.each([
+    [false],
+    [true],
+  ])("answers look-ups by key and by position like a sorted array, through random inserts and deletes (hash index: %s)", (identicalKeys) => {
     for (const seed of [1, 2, 3]) {
       const random = seeded(seed);
-      const list = new IndexableSkipList<number, number>((a, b) => a - b, random);
+      const list = new IndexableSkipList<number, number>((a, b) => a - b, random, identicalKeys);
       const model = new Map<number, number>();
       for (let step = 0; step < 3000; step++) {
         const key = Math.floor(random() * 400);
@@ -33,6 +38,7 @@ describe("indexable skip list", () => {
           expect(list.delete(key)).toBe(model.get(key));
           model.delete(key);
         }
+        expect(list.get(key)).toBe(model.get(key));
         if (step % 97 === 0) {
           const sorted = [...model.keys()].sort((a, b) => a - b);
           expect(list.length).toBe(sorted.length);
@@ -40,6 +46,8 @@ describe("indexable skip list", () => {
             expect(list.keyAt(i)).toBe(k);
             expect(list.getAt(i)).toBe(model.get(k));
           });
+          expect([...list.keys()]).toEqual(sorted);
+          expect([...list.values()]).toEqual(sorted.map((k) => model.get(k)));
         }
       }
     }
@@ -80,6 +88,40 @@ describe("indexable skip list", () => {
 });
 
 describe("key store", () => {
+  // Values are walked as a live view: a change made between two steps shows in the steps after it.
+  it.each<[string, (ks: Keystore) => void, unknown[]]>([
+    ["nothing", () => {}, ["a", "b", "c", "d"]],
+    ["a delete of the next key", (ks) => ks.insert(Frame.deleted(30)), ["a", "b", "d"]],
+    ["a delete of the key just read", (ks) => ks.insert(Frame.deleted(20)), ["a", "b", "c", "d"]],
+    [
+      "an insert after the key just read",
+      (ks) => ks.insert(Frame.put(25, "new")),
+      ["a", "b", "new", "c", "d"],
+    ],
+    ["an insert before the key just read", (ks) => ks.insert(Frame.put(5, "new")), ["a", "b", "c", "d"]],
+    ["a replaced value ahead", (ks) => ks.insert(Frame.put(40, "D")), ["a", "b", "c", "D"]],
+  ])("walks the values live through %s made halfway", (_, change, expected) => {
+    const ks = new Keystore();
+    for (const [key, value] of [
+      [10, "a"],
+      [20, "b"],
+      [30, "c"],
+      [40, "d"],
+    ] as const) {
+      ks.insert(Frame.put(key, value), false);
+    }
+    const walk = ks.getValues()[Symbol.iterator]();
+    const seen = [walk.next().value, walk.next().value];
+    change(ks);
+    for (let step = walk.next(); !step.done; step = walk.next()) seen.push(step.value);
+    expect(seen).toEqual(expected);
+    const now = [...ks.frames].map((frame) => frame.value);
+    expect(Array.from({ length: ks.length }, (_, i) => ks.valueAt(i))).toEqual(now);
+    ks.insert(Frame.put(50, "after the end"));
+    expect(walk.next().done).toBe(true);
+    expect(ks.valuesToList()).toEqual([...ks.getValues()]);
+  });
+
   it("counts superseded frames and takes the counter from the largest key", () => {
     const ks = new Keystore();
     expect(ks.autoIncrement()).toBe(0);

@@ -2,7 +2,9 @@ import type { Frame } from "../binary/frame";
 import { defaultKeyComparator, MAX_INT_KEY, type VarnKey } from "../util/key";
 import { VarnError } from "../util/varn_error";
 import { ChangeNotifier } from "./change_notifier";
-import { IndexableSkipList } from "./indexable_skip_list";
+import { IndexableSkipList, KeyOrderIterator, type ListNode } from "./indexable_skip_list";
+
+const frameValue = (node: ListNode<VarnKey, Frame>): unknown => node.value.value;
 
 /** One write batch applied to memory whose file write has not finished. */
 export class KeyTransaction {
@@ -16,12 +18,14 @@ export class Keystore {
   private readonly transactions: KeyTransaction[] = [];
   private deletedEntriesCount = 0;
   private autoIncrementCounter = -1;
+  /** The values in key order as of a version of the list, made when first asked for. */
+  private valuesAt: { version: number; values: unknown[] } | undefined;
 
   constructor(
     readonly notifier = new ChangeNotifier(),
     comparator: (a: VarnKey, b: VarnKey) => number = defaultKeyComparator,
   ) {
-    this.store = new IndexableSkipList(comparator);
+    this.store = new IndexableSkipList(comparator, Math.random, comparator === defaultKeyComparator);
   }
 
   get length(): number {
@@ -50,12 +54,22 @@ export class Keystore {
   }
 
   getValues(): Iterable<unknown> {
-    const store = this.store;
     return {
-      *[Symbol.iterator]() {
-        for (const frame of store.values()) yield frame.value;
-      },
+      [Symbol.iterator]: () => new KeyOrderIterator(this.store, frameValue, this.valuesInOrder()),
     };
+  }
+
+  /** A new array of the values in key order. */
+  valuesToList(): unknown[] {
+    return this.valuesInOrder().slice();
+  }
+
+  private valuesInOrder(): readonly unknown[] {
+    const version = this.store.version;
+    if (this.valuesAt?.version !== version) {
+      this.valuesAt = { version, values: this.store.nodesInOrder().map(frameValue) };
+    }
+    return this.valuesAt.values;
   }
 
   keys(): Iterable<VarnKey> {
@@ -82,6 +96,20 @@ export class Keystore {
 
   getAt(index: number): Frame {
     return this.store.getAt(index);
+  }
+
+  /** The value of the i-th entry; from the array of values while the list has not changed since. */
+  valueAt(index: number): unknown {
+    const cached = this.valuesAt;
+    if (
+      cached?.version === this.store.version &&
+      Number.isInteger(index) &&
+      index >= 0 &&
+      index < cached.values.length
+    ) {
+      return cached.values[index];
+    }
+    return this.store.getAt(index).value;
   }
 
   keyAt(index: number): VarnKey {
