@@ -55,7 +55,7 @@ describe("ordered saved-payment parameters", () => {
     serviceId: 501n,
     title: "Home line",
     amount: 12.5,
-    params: { phone: "0100", "12": '{"a":"1"}' },
+    params: { phone: "0100", "12": '{"a":"1"}', note: "", "": "blank key" },
     scheduler: { schedulerType: SchedulerType.MONTHLY, hour: -1, minute: 30, dayOfWeekOrMonth: 22 },
     bundleId: 8n,
     providerId: 40n,
@@ -87,6 +87,7 @@ describe("ordered saved-payment parameters", () => {
     const bytes = toBinary(generated, original);
     const copy = fromBinary(ordered, bytes);
     expect(copy.$typeName).toBe(generated.typeName);
+    expect(toBinary(ordered, copy)).toEqual(bytes);
     expect(fromBinary(generated, toBinary(ordered, copy))).toEqual(original);
   });
 });

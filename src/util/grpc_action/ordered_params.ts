@@ -3,9 +3,13 @@
 // order was. On the wire a map is nothing but a repeated entry message (key 1, value 2), so the saved-payment
 // calls use run-time copies of the two protocol files in which `SavedPayment.ParamsEntry` is an ordinary
 // message and `params` a list of entries: the same bytes, decoded and encoded in order.
-import { clone, createFileRegistry, type DescFile, type Message } from "@bufbuild/protobuf";
+import { clone, create, createFileRegistry, type DescFile, type Message } from "@bufbuild/protobuf";
 import type { GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
-import { type FileDescriptorProto, FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
+import {
+  type FileDescriptorProto,
+  FileDescriptorProtoSchema,
+  OneofDescriptorProtoSchema,
+} from "@bufbuild/protobuf/wkt";
 import { file_header_header } from "@/api/generated/header/header_pb";
 import {
   type CreateSavedPaymentBundleRequest,
@@ -21,7 +25,7 @@ import {
 } from "@/api/generated/saved_payments/saved_payments_pb";
 import { file_user_user, type SimpleRequestSchema } from "@/api/generated/user/user_pb";
 
-export type ParamsEntry = Message<"SavedPayment.ParamsEntry"> & { key: string; value: string };
+export type ParamsEntry = Message<"SavedPayment.ParamsEntry"> & { key?: string; value?: string };
 
 /** A `SavedPayment` whose parameters are the map's entries in wire order. */
 export type OrderedSavedPayment = Omit<SavedPayment, "params"> & { params: ParamsEntry[] };
@@ -56,6 +60,12 @@ function withPlainParamsEntry(file: DescFile): FileDescriptorProto {
     ?.nestedType.find((message) => message.name === "ParamsEntry");
   if (!entry?.options?.mapEntry) throw new Error("SavedPayment.params is no longer a map");
   entry.options.mapEntry = false;
+  // A map writes key and value even when empty; with presence the copy writes the same bytes.
+  for (const field of entry.field) {
+    field.proto3Optional = true;
+    field.oneofIndex = entry.oneofDecl.length;
+    entry.oneofDecl.push(create(OneofDescriptorProtoSchema, { name: `_${field.name}` }));
+  }
   return proto;
 }
 
@@ -109,6 +119,6 @@ export const OrderedSavedPaymentBundleServices = bundleRegistry.getService(
  */
 export function paramsEntriesToPairs(entries: readonly ParamsEntry[]): [string, string][] {
   const pairs = new Map<string, string>();
-  for (const { key, value } of entries) pairs.set(key, value);
+  for (const { key = "", value = "" } of entries) pairs.set(key, value);
   return [...pairs];
 }
