@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Notification } from "@/data/model/beans/notification";
 import { NodeFileSystem } from "@/platform/file/node_file_system";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
@@ -97,6 +97,24 @@ describe("FirebaseMessagingService.start", () => {
   });
 });
 
+describe("a logout", () => {
+  it("asks for a new token and stores it as not sent", async () => {
+    await setUp();
+    await settled();
+    Preferences.setSessionServices({
+      deleteBoxFromDisk: async () => {},
+      refreshPushToken: async () => FirebaseMessagingService.refreshToken(),
+    });
+    push.token = "after-logout";
+    Preferences.logout();
+    await settled();
+    expect(push.tokenRequests).toBe(2);
+    expect(Preferences.getFcmToken()).toBe("after-logout");
+    await Preferences.flush();
+    expect(settings.entries.get("fcm_token_sent")).toBe("false");
+  });
+});
+
 describe("a data message", () => {
   beforeEach(() => setUp());
 
@@ -159,16 +177,22 @@ describe("a data message", () => {
   });
 
   it.each([
-    ["an unknown type", { id: "1", type: "PROMO", title: "t" }],
-    ["no type", { id: "1", title: "t" }],
-    ["an id that is not a number", { id: "x1", type: "MESSAGE" }],
-    ["no data", {}],
-  ])("with %s is neither stored, shown nor reported", async (_name, data) => {
+    ["an unknown type", { id: "1", type: "PROMO", title: "t" }, true],
+    ["no type", { id: "1", title: "t" }, true],
+    ["an id that is not a number", { id: "x1", type: "MESSAGE" }, true],
+    ["no data", {}, false],
+  ])("with %s is neither stored, shown nor reported", async (_name, data, reported) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     await push.deliver({ data });
     await settled();
+    const printed = log.mock.calls.map((c) => String(c[0]));
+    log.mockRestore();
     expect(await fileRecords()).toEqual([]);
     expect(local.shown).toEqual([]);
     expect(events).toEqual([]);
+    expect(printed[0]).toBe("Message payload: STARTED");
+    expect(printed.includes("Message payload: ERROR")).toBe(reported);
+    if (!reported) expect(printed).toHaveLength(1);
   });
 
   it("that arrives in the background goes through the same handling", async () => {
