@@ -2,7 +2,7 @@ import type { Category } from "../entity/category";
 import { CategoryAdapter } from "../entity/category_adapter";
 import { CategoryServiceDao } from "./category_service_dao";
 import { Dao } from "./dao";
-import { byOrdinal, orNoElement } from "./query_helpers";
+import { byOrdinal, orNoElement, updateIconOf } from "./query_helpers";
 
 /** The catalogue's categories (box "Category", kept open). */
 export class CategoryDao {
@@ -48,12 +48,7 @@ export class CategoryDao {
 
   /** Sets the icon of the first category with that id, rewriting it in its place. */
   updateIcon(id: number, icon: string): Promise<void> {
-    return this.dao.updateFirst(
-      (stored) => stored.id === id,
-      (stored) => {
-        stored.icon = icon;
-      },
-    );
+    return updateIconOf(this.dao, id, icon);
   }
 
   delete(): Promise<void> {

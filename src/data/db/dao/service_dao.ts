@@ -1,7 +1,7 @@
 import type { Service } from "../entity/service";
 import { ServiceAdapter } from "../entity/service_adapter";
 import { Dao } from "./dao";
-import { bySortOrder } from "./query_helpers";
+import { bySortOrder, updateIconOf } from "./query_helpers";
 
 /** The catalogue's services (box "Service", kept open). */
 export class ServiceDao {
@@ -68,12 +68,7 @@ export class ServiceDao {
 
   /** Sets the icon of the first service with that id, rewriting it in its place. */
   updateIcon(id: number, icon: string): Promise<void> {
-    return this.dao.updateFirst(
-      (stored) => stored.id === id,
-      (stored) => {
-        stored.icon = icon;
-      },
-    );
+    return updateIconOf(this.dao, id, icon);
   }
 
   delete(): Promise<void> {
