@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
 import { SvgPicture } from "@/util/svg_picture";
+import { Tap } from "./header_parts";
 import { Icon } from "./icons";
 import { LinearGradientMask } from "./linear_gradient_mask";
 import { showToast } from "./toast";
@@ -29,22 +30,13 @@ export function copiedCardNumber(number: string): string {
 
 function RoundButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        flex: "none",
-        border: "none",
-        borderRadius: "50%",
-        padding: 12,
-        background: "rgba(158, 158, 158, 0.392)",
-        cursor: "pointer",
-        lineHeight: 0,
-      }}
+    <Tap
+      onTap={onTap}
+      label={label}
+      style={{ flex: "none", borderRadius: "50%", padding: 12, background: "rgba(158, 158, 158, 0.392)" }}
     >
       {children}
-    </button>
+    </Tap>
   );
 }
 
