@@ -42,6 +42,28 @@ describe("AppDb", () => {
     }
   });
 
+  it.each<[string, string, boolean, (db: Awaited<ReturnType<typeof load>>["AppDb"]) => Promise<unknown>]>([
+    ["paymentDao", "Payment", true, (db) => db.paymentDao.select()],
+    ["serviceDao", "Service", true, (db) => db.serviceDao.selectAllServices()],
+    ["categoryServiceDao", "CategoryService", true, (db) => db.categoryServiceDao.selectServices(1)],
+    ["categoryDao", "Category", true, (db) => db.categoryDao.selectForDashboard()],
+    ["providerImageDao", "Image", true, (db) => db.providerImageDao.selectAll()],
+    ["bundleDao", "Bundle", false, (db) => db.bundleDao.selectById(1).catch(() => null)],
+    ["serviceChargeDao", "ServiceCharge", false, (db) => db.serviceChargeDao.selectByServiceId(1)],
+    ["bankCardDao", "BankCard", false, (db) => db.bankCardDao.select()],
+  ])("%s keeps its records in the box %s, still open after an operation: %s", async (_, name, open, op) => {
+    const { AppDb, Varn } = await load();
+    const { TempStore } = await import("./testing/temp_store");
+    const store = await TempStore.start();
+    try {
+      await op(AppDb);
+      expect(Varn.isBoxOpen(name)).toBe(open);
+      expect(await store.fs.fileExists(store.boxFile(name))).toBe(true);
+    } finally {
+      await store.stop();
+    }
+  });
+
   it("fails an operation issued before the engine knows its folder", async () => {
     const { AppDb } = await load();
     await expect(AppDb.serviceDao.selectAllServices()).rejects.toThrow(
