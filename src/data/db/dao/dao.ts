@@ -42,7 +42,7 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
   }
 
   getValuesAsList(): Promise<T[]> {
-    return this.use((box) => [...box.values]);
+    return this.use((box) => box.valuesToList());
   }
 
   /** The stored values that pass the test, in key order. */
@@ -79,7 +79,7 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
    */
   insertAll(items: readonly T[], { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<void> {
     return this.use(async (box) => {
-      const snapshot = [...box.values];
+      const snapshot = box.valuesToList();
       const held = new Set<T>(snapshot);
       const toAdd = items.filter(
         (item) => !held.has(item) && !(ignoreWhen && snapshot.some((stored) => ignoreWhen(item, stored))),
