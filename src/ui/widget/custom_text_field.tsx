@@ -1,4 +1,5 @@
 import {
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -67,6 +68,26 @@ export interface CustomTextFieldProps {
 const LINE_HEIGHT = 20;
 
 type TextInput = HTMLInputElement & HTMLTextAreaElement;
+
+/** The next field of the page after `from`, in reading order, that takes input. */
+function nextField(from: Element): HTMLElement | null {
+  const fields = [...document.querySelectorAll<HTMLElement>("input, textarea, select")].filter(
+    (el) => !(el as HTMLInputElement).disabled && el.getClientRects().length > 0 && !el.closest("[inert]"),
+  );
+  return fields[fields.indexOf(from as HTMLElement) + 1] ?? null;
+}
+
+/**
+ * The keyboard's action key on a one-line field: "next" moves on to the next field (or closes the
+ * keyboard after the last one), the others close the keyboard.
+ */
+function keyboardAction(action: InputAction, event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+  const field = event.currentTarget;
+  const next = action === "next" ? nextField(field) : null;
+  if (next) next.focus();
+  else field.blur();
+}
 
 /** A labelled text field on a raised white box. */
 export function CustomTextField({
@@ -190,7 +211,11 @@ export function CustomTextField({
         {maxLines > 1 ? (
           <textarea {...common} rows={1} />
         ) : (
-          <input {...common} type={isPassword && !isPasswordVisible ? "password" : "text"} />
+          <input
+            {...common}
+            type={isPassword && !isPasswordVisible ? "password" : "text"}
+            onKeyDown={(e) => keyboardAction(inputAction, e)}
+          />
         )}
         {suffixIcon && (
           <span

@@ -145,6 +145,28 @@ describe("fields", () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it.each([
+    ["next", "the next field that takes input"],
+    ["done", "nothing"],
+  ] as const)("the keyboard's %s key gives the focus to %s; past the last field it closes", async (action, to) => {
+    m = await mount(
+      <div>
+        <CustomTextField inputAction={action} />
+        <CustomTextField editable={false} />
+        <CustomTextField />
+      </div>,
+    );
+    const [first, , third] = [...m.container.querySelectorAll("input")];
+    const enter = (el: HTMLElement) =>
+      el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    first.focus();
+    enter(first);
+    expect(document.activeElement).toBe(to === "nothing" ? document.body : third);
+    third.focus();
+    enter(third);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("starts a field of several lines one line high and grows it with the text up to maxLines", async () => {
     const field = (text: string) => <CustomTextField maxLines={3} value={text} innerPaddingVertical={24} />;
     const height = () => m!.container.querySelector("textarea")!.getBoundingClientRect().height;
