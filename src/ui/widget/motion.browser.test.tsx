@@ -1,6 +1,8 @@
+import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type Mounted, mount } from "./browser_harness";
 import { JumpingDotsProgressIndicator } from "./jumping_dots";
+import { KeyboardVisibilityPadding } from "./keyboard_visibility_padding";
 import { dotPadding } from "./motion";
 import { Shakeable } from "./shakeable";
 
@@ -61,5 +63,27 @@ describe("JumpingDotsProgressIndicator", () => {
     run.currentTime = ms;
     expect(dot.getBoundingClientRect().width).toBeCloseTo(size, 1);
     expect(dot.parentElement!.getBoundingClientRect().width).toBeCloseTo(size + 2 * dotPadding(size), 1);
+  });
+});
+
+describe("KeyboardVisibilityPadding", () => {
+  it("follows the keyboard's inset through opening, opened, closing and closed, keeping its content above it", async () => {
+    // A visual viewport whose height the test sets, as the keyboard would.
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
+    try {
+      m = await mount(<KeyboardVisibilityPadding child={<input />} />);
+      const box = m.container.querySelector<HTMLElement>("[data-keyboard]")!;
+      const seen: string[] = [];
+      for (const covered of [300, 300, 0, 0]) {
+        viewport.height = window.innerHeight - covered / window.devicePixelRatio;
+        await act(async () => void viewport.dispatchEvent(new Event("resize")));
+        seen.push(`${box.dataset.keyboard} ${box.style.paddingBottom}`);
+      }
+      const px = `${300 / window.devicePixelRatio}px`;
+      expect(seen).toEqual([`opening ${px}`, `opened ${px}`, "closing 0px", "closed 0px"]);
+    } finally {
+      delete (window as { visualViewport?: unknown }).visualViewport;
+    }
   });
 });
