@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { resetBackend, script } from "./demo_backend";
 
 const balance = "/UserService/GetCurrentBalance";
@@ -7,9 +7,37 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
+const appModules = [
+  "/src/app_router.ts",
+  "/src/util/grpcAction.ts",
+  "/src/ui/widget/error_handler.tsx",
+  "/src/gen_l10n/app_localizations.ts",
+];
+
+/**
+ * Opens the app and loads the modules the journey drives. The first load of a module that nothing on
+ * the start screen imports can make the dev server bundle a new dependency and reload the page; the
+ * loading is repeated until it completes on a page that stays.
+ */
+async function openApp(page: Page) {
+  await page.goto("/");
+  for (let attempt = 1; ; attempt++) {
+    await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+    try {
+      await page.evaluate(async (paths) => {
+        for (const path of paths) await import(/* @vite-ignore */ path);
+      }, appModules);
+      return;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes("Execution context was destroyed")) throw error;
+      await page.waitForLoadState("load");
+    }
+  }
+}
+
 // The running app's own modules (the dev server serves them by path), so the call, the handler, the
 // dialog and the router are the ones on screen.
-async function failBalanceCall(page: import("@playwright/test").Page) {
+async function failBalanceCall(page: Page) {
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { router, HomeRoute, SettingsRoute } = await load("/src/app_router.ts");
@@ -34,8 +62,7 @@ test("an expired session ends on the login page as the only page", async ({ page
   await script(request, balance, [
     { kind: "reply", header: { status: "SESSION_EXPIRED", statusMessage: "Your session has expired" } },
   ]);
-  await page.goto("/");
-  await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+  await openApp(page);
   await failBalanceCall(page);
 
   const dialog = page.getByRole("dialog");
@@ -59,8 +86,7 @@ test("an expired session ends on the login page as the only page", async ({ page
 
 test("an unreachable answer shows the local text without a title", async ({ page, request }) => {
   await script(request, balance, [{ kind: "grpcError", code: 13 }]);
-  await page.goto("/");
-  await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+  await openApp(page);
   await failBalanceCall(page);
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Unable to establish connection to the server");
