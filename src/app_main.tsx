@@ -5,7 +5,7 @@ import { setupIonicReact } from "@ionic/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { router } from "@/app_router";
-import { applyDocumentLocale, frameLocale, MyApp, storedLocale } from "@/my_app";
+import { applyDocumentLocale, appTitle, frameLocale, MyApp, storedLocale } from "@/my_app";
 import type { BackButtonSource } from "@/platform/back_button/back_button";
 import type { LaunchLinkSource } from "@/platform/deep_link/deep_link";
 import { BackDispatcher } from "@/ui/navigation/back_dispatcher";
@@ -65,7 +65,7 @@ export async function main(steps: StartupSteps): Promise<void> {
     console.log(`Analytics start failed: ${String(error)}`);
   }
   applyDocumentLocale(frameLocale(storedLocale(), navigator.languages));
-  document.title = "Tovrin";
+  document.title = appTitle;
   router.start("/");
   steps.runApp(
     <MyApp
