@@ -327,7 +327,13 @@ async function churnWorkload(
   });
 }
 
-async function bigBoxWorkload(c: Contender): Promise<{ open: number; compact: number; bytes: number }> {
+interface BigBoxTimes {
+  open: number;
+  compact: number;
+  bytes: number;
+}
+
+async function bigBoxWorkload(c: Contender): Promise<BigBoxTimes> {
   return inFreshDir(async (dir) => {
     const liveKeys = Math.round(BIG_FRAMES * (1 - BIG_SUPERSEDED));
     const frames: [number, BenchRecord][] = [];
@@ -356,6 +362,12 @@ async function bigBoxWorkload(c: Contender): Promise<{ open: number; compact: nu
   });
 }
 
+const faster = (a: BigBoxTimes, b: BigBoxTimes): BigBoxTimes => ({
+  open: Math.min(a.open, b.open),
+  compact: Math.min(a.compact, b.compact),
+  bytes: a.bytes,
+});
+
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 const ratio = (other: number, varn: number) => `${(other / varn).toFixed(2)}x`;
 
@@ -380,7 +392,10 @@ export async function runVarnBench(): Promise<void> {
     const churn = onlySync
       ? { total: Number.NaN, reads: Number.NaN, writes: Number.NaN, lookup: Number.NaN }
       : await churnWorkload(make());
-    const big = onlySync ? { open: Number.NaN, compact: Number.NaN, bytes: 0 } : await bigBoxWorkload(make());
+    // Twice, keeping the faster of each: a single cold run mostly measures the compiler warming up.
+    const big = onlySync
+      ? { open: Number.NaN, compact: Number.NaN, bytes: 0 }
+      : faster(await bigBoxWorkload(make()), await bigBoxWorkload(make()));
     results.set(c.name, { sync, churn, big });
   }
   const varn = results.get("varn")!;
