@@ -85,6 +85,17 @@ describe.each([
     expect(texts(await dao.getValuesAsList())).toEqual(["b", "c", "a2", "z"]);
   });
 
+  it("insertOrUpdate calls of one record that overlap leave one record, the later one", async () => {
+    const dao = daoOf();
+    await dao.insertAll([new Note(1, "a"), new Note(2, "b")]);
+    await Promise.all([
+      dao.insertOrUpdate(new Note(1, "x"), sameId),
+      dao.insertOrUpdate(new Note(1, "y"), sameId),
+      dao.insertOrUpdate(new Note(2, "z"), sameId),
+    ]);
+    expect(texts(await dao.getValuesAsList())).toEqual(["y", "z"]);
+  });
+
   it("delete removes only the first match", async () => {
     const dao = daoOf();
     await dao.insertAll([new Note(1, "a"), new Note(2, "b"), new Note(1, "c")]);

@@ -24,6 +24,8 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
    * operations share one open box; it closes when the last of them ends, never under another one.
    */
   private readonly users = new Map<Box<T>, number>();
+  /** The end of the last insertOrUpdate issued. */
+  private updates: Promise<void> = Promise.resolve();
 
   constructor(adapter: A, boxName: string, { alwaysOpen = false, init }: DaoOptions = {}) {
     Varn.registerAdapter(adapter);
@@ -88,13 +90,21 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     });
   }
 
-  /** Removes the first match and appends the item, which so moves to the end; the new key. */
+  /**
+   * Removes the first match and appends the item, which so moves to the end; the new key. These calls
+   * run one after another: two overlapping ones of one record would both look while the first one's
+   * delete is under way, find nothing, and both append.
+   */
   insertOrUpdate(item: T, matcher: Matcher<T>): Promise<number> {
-    return this.use(async (box) => {
-      const position = indexWhere(box, (stored) => matcher(item, stored));
-      if (position >= 0) await box.deleteAt(position);
-      return box.add(item);
-    });
+    const run = this.updates.then(() =>
+      this.use(async (box) => {
+        const position = indexWhere(box, (stored) => matcher(item, stored));
+        if (position >= 0) await box.deleteAt(position);
+        return box.add(item);
+      }),
+    );
+    this.updates = run.then(settle, settle);
+    return run;
   }
 
   /** Removes the first record that matches, or the item itself without a matcher. */
@@ -186,6 +196,8 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     await box.close();
   }
 }
+
+const settle = (): void => {};
 
 function indexWhere<T>(box: Box<T>, test: (stored: T) => boolean): number {
   let i = 0;
