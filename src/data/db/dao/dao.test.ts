@@ -128,10 +128,14 @@ describe.each([
   it("insertAll shows every item at once and sends them to the file as one write of the same bytes", async () => {
     const dao = daoOf();
     const notes = [new Note(1, "a"), new Note(2, "b"), new Note(3, "c")];
+    let written = false;
+    store.afterNextWrite = () => {
+      written = true;
+    };
     const pending = dao.insertAll(notes);
-    const seen = dao.getValuesAsList();
+    const seen = dao.getValuesAsList().then((values) => [written, texts(values)]);
     await pending;
-    expect(texts(await seen)).toEqual(["a", "b", "c"]);
+    expect(await seen).toEqual([false, ["a", "b", "c"]]);
     expect(store.writes).toBe(1);
 
     // The same records added one by one, in another box, give the same file.
