@@ -113,6 +113,21 @@ describe("PaymentDao", () => {
     dao.removeServiceUpdateListener(second);
   });
 
+  it("notifies once the write has reached the file", async () => {
+    const dao = AppDb.paymentDao;
+    await dao.select();
+    let written = false;
+    store.afterNextWrite = () => {
+      written = true;
+    };
+    const heardAfterWrite: boolean[] = [];
+    const listener = () => heardAfterWrite.push(written);
+    dao.addServiceUpdateListener(listener);
+    await dao.insertAll([payment(1), payment(2)]);
+    dao.removeServiceUpdateListener(listener);
+    expect(heardAfterWrite).toEqual([true]);
+  });
+
   it("a write that fails reaches the caller and notifies nobody", async () => {
     const dao = AppDb.paymentDao;
     await dao.select();
