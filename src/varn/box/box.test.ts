@@ -358,7 +358,9 @@ describe("closing, deleting and compacting while other work is pending", () => {
     expect(lines.some((l) => l.startsWith("Compaction failed"))).toBe(true);
     expect(box.get(0)).toBe(2);
     await box.close();
-    expect((await t.fresh().openBox<number>("box")).get(0)).toBe(2);
+    const reopened = await t.fresh().openBox<number>("box");
+    expect(reopened.get(0)).toBe(2);
+    await reopened.close();
   });
 
   it("keeps the durable frame of a key whose newer write fails around a compaction", async () => {

@@ -227,6 +227,7 @@ export class IndexableSkipList<K, V> {
 
   clear(): void {
     this.changes++;
+    this.inOrder = null;
     this.byKey?.clear();
     this.appended = null;
     this.height = 1;

@@ -192,6 +192,7 @@ export class Keystore {
   clear(): number {
     const keys = [...this.store.keys()];
     this.store.clear();
+    this.valuesAt = undefined;
     for (const key of keys) this.notifier.notify(key, undefined, true);
     this.deletedEntriesCount = 0;
     this.autoIncrementCounter = -1;
