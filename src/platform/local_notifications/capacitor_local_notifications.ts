@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { LocalNotifications as Plugin } from "@capacitor/local-notifications";
 import type {
   LocalNotification,
@@ -16,10 +16,19 @@ import type {
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private launch: NotificationResponse | null = null;
+  private listener: PluginListenerHandle | null = null;
+  /** Initialisations run one after another, so that only the latest handler stays installed. */
+  private setup: Promise<void> = Promise.resolve();
 
-  async initialize(settings: NotificationInitSettings): Promise<void> {
-    await Plugin.removeAllListeners();
-    await Plugin.addListener("localNotificationActionPerformed", (action) => {
+  initialize(settings: NotificationInitSettings): Promise<void> {
+    const run = this.setup.then(() => this.install(settings));
+    this.setup = run.catch(() => undefined);
+    return run;
+  }
+
+  private async install(settings: NotificationInitSettings): Promise<void> {
+    await this.listener?.remove();
+    this.listener = await Plugin.addListener("localNotificationActionPerformed", (action) => {
       const extra = action.notification.extra as { payload?: unknown } | undefined;
       const response: NotificationResponse = {
         id: action.notification.id,
