@@ -49,25 +49,18 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
 
   /** The stored values that pass the test, in key order. */
   selectWhere(test: (stored: T) => boolean): Promise<T[]> {
-    return this.use((box) => {
-      const found: T[] = [];
-      for (const stored of box.values) if (test(stored)) found.push(stored);
-      return found;
-    });
+    return this.use((box) => box.valuesToList().filter((stored) => test(stored)));
   }
 
   /** The first stored value in key order that passes the test, or null. */
   selectFirst(test: (stored: T) => boolean): Promise<T | null> {
-    return this.use((box) => {
-      for (const stored of box.values) if (test(stored)) return stored;
-      return null;
-    });
+    return this.use((box) => box.valuesToList().find((stored) => test(stored)) ?? null);
   }
 
   /** The new key, or 0 when nothing was written (0 is also a first key: callers do not rely on it). */
   insert(item: T, { ignoreWhen }: { ignoreWhen?: Matcher<T> } = {}): Promise<number> {
     return this.use(async (box) => {
-      for (const stored of box.values) {
+      for (const stored of box.valuesToList()) {
         if (stored === item || ignoreWhen?.(item, stored)) return 0;
       }
       return box.add(item);
@@ -200,10 +193,5 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
 const settle = (): void => {};
 
 function indexWhere<T>(box: Box<T>, test: (stored: T) => boolean): number {
-  let i = 0;
-  for (const stored of box.values) {
-    if (test(stored)) return i;
-    i++;
-  }
-  return -1;
+  return box.valuesToList().findIndex((stored) => test(stored));
 }
