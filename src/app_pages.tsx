@@ -91,7 +91,7 @@ function HomePlaceholder({ route }: { route: PageRouteInfo }) {
             onIonChange={(event) => tabs.setActiveIndex(Number(event.detail.value))}
           >
             {labels.map((label, i) => (
-              <IonSegmentButton key={label} value={String(i)}>
+              <IonSegmentButton key={label} value={String(i)} className="home-placeholder-tab">
                 {label}
               </IonSegmentButton>
             ))}

@@ -50,7 +50,8 @@ export function PlaceholderPage(props: {
       <IonContent className="ion-padding">
         {/* The stand-in's own text is English: it keeps its direction inside an Arabic page. */}
         <p dir="ltr">
-          <strong>Placeholder</strong> for {props.page} ({props.path}): this page is built by a later change.
+          <strong>Placeholder</strong> for {props.page}
+          {props.path ? ` (${props.path})` : ""}: this page is built by a later change.
         </p>
         {received.length > 0 && (
           <dl data-testid="received" dir="ltr">
