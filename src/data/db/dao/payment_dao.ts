@@ -3,7 +3,7 @@ import type { Translations } from "@/util/translation";
 import { Varn } from "@/varn";
 import { PaymentParamAdapter } from "../entity/object/payment_param_adapter";
 import { SchedulerAdapter } from "../entity/object/scheduler_adapter";
-import { Payment } from "../entity/payment";
+import type { Payment } from "../entity/payment";
 import { PaymentAdapter } from "../entity/payment_adapter";
 import type { Service } from "../entity/service";
 import { Dao } from "./dao";
@@ -116,12 +116,8 @@ export class PaymentDao {
     const services = ServiceDao.get();
     const result: Payment[] = [];
     for (const payment of payments) {
-      const copy = Object.assign(new Payment(), payment);
-      if (!payment.name) {
-        const service = await services.selectService(payment.serviceId ?? 0);
-        if (service !== null) copy.name = nameOf(service);
-      }
-      result.push(copy);
+      const service = payment.name ? null : await services.selectService(payment.serviceId ?? 0);
+      result.push(payment.withDisplayName(service === null ? payment.name : nameOf(service)));
     }
     return result;
   }

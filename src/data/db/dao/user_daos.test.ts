@@ -169,8 +169,18 @@ describe("PaymentDao", () => {
 
     const stored = await AppDb.paymentDao.select();
     expect(stored.map((p) => p.name)).toEqual(["", "Mum's phone", "", ""]);
-    // The display name never travels back as the title.
+    // The display name never travels back as the title, from the stored payment or from a copy shown;
+    // a name the user then gives the copy does.
     expect(stored[0].toGrpcSavedPayment().title).toBe("");
+    const [shown, named] = await AppDb.paymentDao.selectWithProviderName(english);
+    const [, inBundle] = await AppDb.paymentDao.selectByBundleId(5, arabic);
+    expect([shown, named, inBundle].map((p) => p.toGrpcSavedPayment().title)).toEqual([
+      "",
+      "Mum's phone",
+      "",
+    ]);
+    shown.name = "Mine";
+    expect(shown.toGrpcSavedPayment().title).toBe("Mine");
   });
 
   it("answers by service and by bundle membership", async () => {

@@ -11,6 +11,9 @@ import type { Fields } from "./fields";
 import { PaymentParam } from "./object/payment_param";
 import { Scheduler } from "./object/scheduler";
 
+/** The copies that show another name: the name shown, and the payment's own name. */
+const displayCopies = new WeakMap<Payment, { shown: string | null; own: string | null }>();
+
 /** A saved payment. */
 export class Payment {
   /** The service's id of the saved payment; absent on a new one the service has not saved yet. */
@@ -47,6 +50,17 @@ export class Payment {
     });
   }
 
+  /**
+   * A copy that shows the given name. Sent back, it still carries its own name as the title, unless the
+   * name has been changed since: a name made for display is never saved as the user's title.
+   */
+  withDisplayName(name: string | null): Payment {
+    const copy = Object.assign(new Payment(), this);
+    copy.name = name;
+    displayCopies.set(copy, { shown: name, own: this.name });
+    return copy;
+  }
+
   toGrpcSavedPayment(): OrderedSavedPayment {
     const message = create(OrderedSavedPaymentSchema, {
       savedId: idToWire(this.id),
@@ -55,7 +69,9 @@ export class Payment {
       bundleId: idToWire(this.bundleId),
       providerId: idToWire(this.providerId),
     });
-    if (this.name !== null) message.title = this.name;
+    const display = displayCopies.get(this);
+    const title = display !== undefined && display.shown === this.name ? display.own : this.name;
+    if (title !== null) message.title = title;
     if (this.amount !== null) message.amount = this.amount;
     if (this.scheduler !== null) message.scheduler = this.scheduler.toGrpcScheduler();
     return message;
