@@ -347,6 +347,18 @@ describe("closing, deleting and compacting while other work is pending", () => {
     for (const box of live) await box?.close();
   });
 
+  it("keeps serving the open box while an old, closed object of the name is deleted", async () => {
+    const t = withTemp();
+    const old = await t.engine.openBox<string>("box");
+    await old.close();
+    const current = await t.engine.openBox<string>("box");
+    const deleting = old.deleteFromDisk();
+    expect(await t.engine.openBox<string>("box")).toBe(current);
+    // The files belong to the open box now: the old object cannot take them.
+    await expect(deleting).rejects.toBeInstanceOf(FileLockedError);
+    await current.close();
+  });
+
   it("reports a write as done when the compaction it triggered fails", async () => {
     const fs = new FaultyFileSystem(new NodeFileSystem());
     const t = withTemp(fs);

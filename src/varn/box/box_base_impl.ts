@@ -211,8 +211,8 @@ export abstract class BoxBaseImpl<T> implements BoxBase<T> {
     if (this.open) {
       this.open = false;
       this.keystore.close();
+      this.engine.unregisterBox(this.name, deleted, this as BoxBaseImpl<unknown>);
     }
-    this.engine.unregisterBox(this.name, deleted, this as BoxBaseImpl<unknown>);
     await deleted;
   }
 }
