@@ -23,8 +23,12 @@ function grpcWebProxy(): Record<string, ProxyOptions> {
   };
 }
 
+// The version every request header carries on the web, where no package information exists.
+const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
+
 export default defineConfig({
   plugins: [react()],
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion) },
   resolve: { alias },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: true, proxy: grpcWebProxy() },
