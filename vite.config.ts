@@ -24,7 +24,9 @@ function grpcWebProxy(): Record<string, ProxyOptions> {
 }
 
 // The version every request header carries on the web, where no package information exists.
-const appVersion: string = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
+const appVersion: string = JSON.parse(
+  readFileSync(new URL("./package.json", import.meta.url), "utf8"),
+).version;
 
 export default defineConfig({
   plugins: [react()],
