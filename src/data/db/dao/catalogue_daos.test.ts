@@ -220,6 +220,12 @@ describe("ProviderIconDao", () => {
       "Insert only provider",
     );
     expect(await store.fileBytes("Image")).toEqual(before);
+
+    await store.reset("Image");
+    await expect(dao.insert(new ImageEntity({ id: 5, type: "CATEGORY", data: "x" }))).rejects.toThrow(
+      "Insert only provider",
+    );
+    expect(Varn.isBoxOpen("Image")).toBe(false);
   });
 });
 
