@@ -10,10 +10,13 @@ import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { platformBackButton } from "@/platform/back_button";
+import { createTextClipboard, textClipboard } from "@/platform/clipboard";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
+import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
+import { createShareSheet, shareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import * as appVersion from "@/util/app_version";
@@ -24,6 +27,9 @@ import { Varn, VarnX } from "@/varn";
 // Platform facilities chosen once, before anything uses them.
 fixTextScale().catch((error: unknown) => console.log(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
+shareSheet.choose(await createShareSheet());
+textClipboard.choose(await createTextClipboard());
+keyboardVisibility.choose(await createKeyboardVisibility());
 Preferences.setSessionServices({
   deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
   refreshPushToken: async () => FirebaseMessagingService.refreshToken(),

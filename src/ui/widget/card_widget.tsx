@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
+import { textClipboard } from "@/platform/clipboard";
+import { shareSheet } from "@/platform/share";
 import { SvgPicture } from "@/util/svg_picture";
 import { Tap } from "./header_parts";
 import { Icon } from "./icons";
@@ -52,13 +54,24 @@ export function CardWidget({
   shareText,
 }: CardWidgetProps): ReactElement {
   const l10n = useL10n();
+  // The toast says the number was copied, so it waits for the clipboard to take it.
   const copy = () => {
-    void navigator.clipboard?.writeText(copiedCardNumber(number)).catch(() => {});
-    showToast(l10n.copiedToClipboard);
+    textClipboard
+      .get()
+      .copy(copiedCardNumber(number))
+      .then(
+        () => showToast(l10n.copiedToClipboard),
+        () => {},
+      );
   };
+  // A dismissed sheet or one that is not available leaves nothing to tell.
   const share = () => {
     const text = shareText?.();
-    if (text !== undefined) void navigator.share?.({ text }).catch(() => {});
+    if (text !== undefined)
+      shareSheet
+        .get()
+        .share(text)
+        .catch(() => {});
   };
   return (
     <div

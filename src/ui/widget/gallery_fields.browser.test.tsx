@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
 import { type Mounted, mount, shot, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 import { CustomFormField } from "./custom_form_field";
@@ -10,6 +11,7 @@ import { SearchTextField } from "./search_text_field";
 import { Shakeable } from "./shakeable";
 
 let m: Mounted | null = null;
+beforeAll(() => keyboardVisibility.choose(new MemoryKeyboardVisibility()));
 afterEach(async () => {
   await m?.unmount();
   m = null;

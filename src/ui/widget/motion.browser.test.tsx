@@ -1,5 +1,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { keyboardVisibility } from "@/platform/keyboard";
+import { ViewportKeyboardVisibility } from "@/platform/keyboard/viewport_keyboard_visibility";
 import { type Mounted, mount } from "./browser_harness";
 import { JumpingDotsProgressIndicator } from "./jumping_dots";
 import { KeyboardVisibilityPadding } from "./keyboard_visibility_padding";
@@ -72,6 +74,7 @@ describe("KeyboardVisibilityPadding", () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
     try {
+      keyboardVisibility.choose(new ViewportKeyboardVisibility(window));
       m = await mount(<KeyboardVisibilityPadding child={<input />} />);
       const box = m.container.querySelector<HTMLElement>("[data-keyboard]")!;
       const seen: string[] = [];

@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { bounceOut, dotPadding, keyboardClosed, restartsShake, shakeOffset, trackKeyboard } from "./motion";
+import { MemoryKeyboardVisibility } from "@/platform/keyboard";
+import {
+  bounceOut,
+  dotPadding,
+  followKeyboard,
+  type KeyboardTrack,
+  keyboardClosed,
+  keyboardInset,
+  restartsShake,
+  shakeOffset,
+  trackKeyboard,
+} from "./motion";
 
 describe("shake", () => {
   it("starts and ends at rest and reaches the full distance when the curve passes one half", () => {
@@ -63,5 +74,55 @@ describe("trackKeyboard", () => {
   it("depends only on the last two insets", () => {
     expect(trackKeyboard({ state: "closing", lastInset: 100, maxInset: 300 }, 250).state).toBe("opening");
     expect(trackKeyboard({ state: "opening", lastInset: 300, maxInset: 300 }, 120).state).toBe("closing");
+  });
+});
+
+describe("followKeyboard", () => {
+  const following = (pixelRatio: number) => {
+    const keyboard = new MemoryKeyboardVisibility();
+    const seen: KeyboardTrack[] = [];
+    const stop = followKeyboard(
+      keyboard,
+      () => pixelRatio,
+      (track) => seen.push(track),
+    );
+    return { keyboard, seen, stop };
+  };
+
+  it("turns shows and hides in CSS pixels into states over physical insets, handing on each change of state once", () => {
+    const { keyboard, seen } = following(2);
+    keyboard.show(150);
+    keyboard.show(150);
+    keyboard.hide();
+    keyboard.hide();
+    expect(seen.map((t) => t.state)).toEqual(["opening", "opened", "closing", "closed"]);
+    expect(seen.at(-1)).toEqual({ state: "closed", lastInset: 0, maxInset: 300 });
+  });
+
+  it("hands on nothing while the state stays, yet tracks the inset it moved to", () => {
+    const { keyboard, seen } = following(1);
+    keyboard.show(100);
+    keyboard.show(250);
+    keyboard.show(250);
+    expect(seen).toEqual([
+      { state: "opening", lastInset: 100, maxInset: 100 },
+      { state: "opened", lastInset: 250, maxInset: 250 },
+    ]);
+  });
+
+  it("stops listening when told to", () => {
+    const { keyboard, seen, stop } = following(1);
+    stop();
+    keyboard.show(300);
+    expect(seen).toEqual([]);
+    expect(keyboard.listening).toBe(0);
+  });
+
+  it.each([
+    [{ visible: true, height: 291.3 } as const, 3, 874],
+    [{ visible: true, height: -4 } as const, 2, 0],
+    [{ visible: false } as const, 3, 0],
+  ])("gives %o at pixel ratio %d an inset of %d", (change, ratio, inset) => {
+    expect(keyboardInset(change, ratio)).toBe(inset);
   });
 });

@@ -1,3 +1,5 @@
+import type { KeyboardChange, KeyboardVisibility } from "@/platform/keyboard/keyboard_visibility";
+
 /** The standard bounce-out easing curve. */
 export function bounceOut(t: number): number {
   if (t < 1 / 2.75) return 7.5625 * t * t;
@@ -50,6 +52,29 @@ export function trackKeyboard(track: KeyboardTrack, inset: number): KeyboardTrac
   else if (inset < track.lastInset) state = "closing";
   else state = inset !== 0 ? "opened" : "closed";
   return { state, lastInset: inset, maxInset: Math.max(track.maxInset, inset) };
+}
+
+/** The keyboard's bottom inset in physical pixels for a change reported in CSS pixels. */
+export function keyboardInset(change: KeyboardChange, pixelRatio: number): number {
+  return change.visible ? Math.max(0, Math.round(change.height * pixelRatio)) : 0;
+}
+
+/**
+ * Tracks a keyboard stream from `closed` and hands on each track whose state differs from the one
+ * before; returns the function that stops following.
+ */
+export function followKeyboard(
+  keyboard: KeyboardVisibility,
+  pixelRatio: () => number,
+  onStateChange: (track: KeyboardTrack) => void,
+): () => void {
+  let track = keyboardClosed;
+  return keyboard.listen((change) => {
+    const next = trackKeyboard(track, keyboardInset(change, pixelRatio()));
+    const changed = next.state !== track.state;
+    track = next;
+    if (changed) onStateChange(next);
+  });
 }
 
 /** Text form of a keyboard state, as the enumeration prints it. */

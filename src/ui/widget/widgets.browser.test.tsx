@@ -1,5 +1,8 @@
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { router } from "@/app_router";
+import { MemoryTextClipboard, textClipboard } from "@/platform/clipboard";
+import { MemoryShareSheet, shareSheet } from "@/platform/share";
 import { Background3x4 } from "./background_3x4";
 import { BackgroundOneEighth } from "./background_one_eighth";
 import { type Mounted, mount, until } from "./browser_harness";
@@ -106,24 +109,48 @@ describe("buttons and text", () => {
 });
 
 describe("CardWidget", () => {
+  let clipboard: MemoryTextClipboard;
+  let sheet: MemoryShareSheet;
+  beforeEach(() => {
+    clipboard = new MemoryTextClipboard();
+    sheet = new MemoryShareSheet();
+    textClipboard.choose(clipboard);
+    shareSheet.choose(sheet);
+    document.querySelector("[data-toast]")?.remove();
+  });
+  const card = (shareText?: () => string) => (
+    <CardWidget title="Gift card" number="1234 5678 9012" width={327} amount="" shareText={shareText} />
+  );
+  const tap = (label: string) =>
+    m!.container.querySelector<HTMLButtonElement>(`button[aria-label=${label}]`)!.click();
+  const toast = () => document.querySelector("[data-toast]")?.textContent;
+
   it("copies the number without blanks and has no share button without shareText", async () => {
-    const copied: string[] = [];
-    const original = Object.getOwnPropertyDescriptor(Navigator.prototype, "clipboard");
-    Object.defineProperty(navigator, "clipboard", {
-      configurable: true,
-      value: { writeText: async (t: string) => void copied.push(t) },
-    });
-    try {
-      m = await mount(<CardWidget title="Gift card" number="1234 5678 9012" width={327} amount="" />);
-      expect(m.container.querySelector("button[aria-label=share]")).toBeNull();
-      expect(m.container.textContent).not.toContain("Amount");
-      m.container.querySelector<HTMLButtonElement>("button[aria-label=copy]")!.click();
-      expect(copied).toEqual(["123456789012"]);
-      expect(document.querySelector("[data-toast]")?.textContent).toBe("Copied to clipboard");
-    } finally {
-      delete (navigator as { clipboard?: unknown }).clipboard;
-      if (original) Object.defineProperty(Navigator.prototype, "clipboard", original);
-    }
+    m = await mount(card());
+    expect(m.container.querySelector("button[aria-label=share]")).toBeNull();
+    expect(m.container.textContent).not.toContain("Amount");
+    tap("copy");
+    await until(() => toast() === "Copied to clipboard");
+    expect(clipboard.copied).toEqual(["123456789012"]);
+  });
+
+  it("says nothing was copied when the clipboard refuses the number", async () => {
+    clipboard.failWith = new Error("The clipboard is not available in this browser");
+    m = await mount(card());
+    tap("copy");
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(toast()).toBeUndefined();
+  });
+
+  it("hands the text of shareText to the share sheet, and shrugs off a dismissed sheet", async () => {
+    let asked = 0;
+    m = await mount(card(() => `card ${++asked}`));
+    tap("share");
+    sheet.failWith = new DOMException("Share canceled", "AbortError");
+    tap("share");
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(sheet.shared).toEqual(["card 1"]);
+    expect(asked).toBe(2);
   });
 });
 
