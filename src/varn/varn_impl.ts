@@ -22,7 +22,7 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
   private manager: BackendManager | undefined;
   private pendingInit: Promise<void> | undefined;
   private readonly boxes = new Map<string, BoxBaseImpl<unknown>>();
-  private readonly openingBoxes = new Map<string, Promise<void>>();
+  private readonly openingBoxes = new Map<string, Promise<BoxBaseImpl<unknown>>>();
   /** Closes and deletions still letting go of their files, by name. */
   private readonly releasing = new Map<string, Promise<void>>();
 
@@ -71,11 +71,11 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
     return this.box(lower, valueType);
   }
 
-  private forgetOpening(name: string, opening: Promise<void>): void {
+  private forgetOpening(name: string, opening: Promise<unknown>): void {
     if (this.openingBoxes.get(name) === opening) this.openingBoxes.delete(name);
   }
 
-  private async openNow<T>(name: string, valueType: BoxValueType<T>): Promise<void> {
+  private async openNow<T>(name: string, valueType: BoxValueType<T>): Promise<BoxBaseImpl<unknown>> {
     await this.releasing.get(name);
     if (this.homePath === undefined && this.pendingInit) await this.pendingInit.catch(settle);
     const backend = await this.backendManager().open(name, this.homePath);
@@ -94,6 +94,7 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
       throw error;
     }
     this.boxes.set(name, box as BoxBaseImpl<unknown>);
+    return box as BoxBaseImpl<unknown>;
   }
 
   box<T>(name: string, valueType: BoxValueType<T> = DYNAMIC): Box<T> {
@@ -121,10 +122,13 @@ export class VarnImpl extends TypeRegistryImpl implements BoxEngine {
     const opening = this.openingBoxes.get(lower);
     this.openingBoxes.delete(lower);
     const earlier = this.releasing.get(lower);
+    // The box this deletion is about, even if it gets closed before the deletion runs: its backend then
+    // deletes the files after its close.
+    const open = opening ? undefined : this.boxes.get(lower);
     const deleted = (async () => {
-      await opening?.catch(settle);
+      const opened = await opening?.catch(() => undefined);
       await earlier;
-      const box = this.boxes.get(lower);
+      const box = opened ?? open;
       if (box) await box.deleteFromDisk();
       else await this.backendManager().deleteBox(lower, this.homePath);
     })();

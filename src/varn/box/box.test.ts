@@ -307,7 +307,8 @@ describe("closing, deleting and compacting while other work is pending", () => {
   });
 
   // Each operation is issued without waiting for the ones before it, on a box that holds one entry.
-  // An open's outcome: the length of the box it returned, or "closed" when a later deletion closed it.
+  // An open's outcome: the length of the box it returned, or "closed" when a later deletion closed it;
+  // "close" closes the box opened before the operations.
   it.each([
     [false, "delete open", [null, 0]],
     [true, "delete open", [null, 0]],
@@ -319,6 +320,9 @@ describe("closing, deleting and compacting while other work is pending", () => {
     [false, "delete delete open", [null, null, 0]],
     [false, "open delete delete", ["closed", null, null]],
     [false, "open open", [1, 1]],
+    [true, "delete close open", [null, null, 0]],
+    [true, "close delete open", [null, null, 0]],
+    [true, "close open delete", [null, "closed", null]],
   ])("opening and deleting by name in issue order (open at first: %s): %s", async (openFirst, ops, expected) => {
     const fs = new FaultyFileSystem(new NodeFileSystem());
     fs.closeDelayMs = 20;
@@ -329,7 +333,11 @@ describe("closing, deleting and compacting while other work is pending", () => {
     const issued = ops
       .split(" ")
       .map((op) =>
-        op === "open" ? t.engine.openBox<string>("Payment") : t.engine.deleteBoxFromDisk("Payment"),
+        op === "open"
+          ? t.engine.openBox<string>("Payment")
+          : op === "close"
+            ? first.close()
+            : t.engine.deleteBoxFromDisk("Payment"),
       );
     const results = await Promise.all(issued);
     expect(results.map((box) => (box ? (box.isOpen ? box.length : "closed") : null))).toEqual(expected);
