@@ -20,6 +20,8 @@ const config: PhoneBuildConfig = {
     PushNotifications: { presentationOptions: ["alert", "badge", "sound"] },
     // The small icon is the drawable "app_icon"; the accent colour is amber 0xFFFBC02D.
     LocalNotifications: { smallIcon: "app_icon", iconColor: "#FBC02D" },
+    // The web view keeps its size when the keyboard opens: KeyboardVisibilityPadding makes the room itself.
+    Keyboard: { resize: "none" },
   },
   android: {
     // The app talks only TLS; nothing is loaded over plain http.
