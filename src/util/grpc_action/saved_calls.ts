@@ -9,6 +9,7 @@ import {
   DeleteSavedPaymentRequestSchema,
   SavedPaymentServices,
 } from "@/api/generated/saved_payments/saved_payments_pb";
+import { OrderedSavedPaymentBundleServices, OrderedSavedPaymentServices } from "@/api/ordered_params";
 import { idFromWire } from "@/data/db/convert/wire_id";
 import type { Bundle } from "@/data/db/entity/bundle";
 import { Payment } from "@/data/db/entity/payment";
@@ -25,7 +26,6 @@ import {
   sessionTriple,
   shortDeadline,
 } from "./frame";
-import { OrderedSavedPaymentBundleServices, OrderedSavedPaymentServices } from "./ordered_params";
 
 // The calls that carry saved payments go through the ordered copies, so parameters keep their wire order.
 

@@ -14,9 +14,9 @@ import {
   ServiceSchema,
 } from "@/api/generated/service_objects/service_objects_pb";
 import { BankCard_Partner, BankCard_Status, BankCardSchema } from "@/api/generated/user/user_pb";
+import { OrderedSavedPaymentSchema } from "@/api/ordered_params";
 import { AppLocalizationsAr } from "@/gen_l10n/app_localizations_ar";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations_en";
-import { OrderedSavedPaymentSchema } from "@/util/grpc_action/ordered_params";
 import { convertCard } from "@/util/grpc_convert";
 import { FormatError } from "../convert/decimal_text";
 import { Bundle } from "./bundle";

@@ -4,7 +4,7 @@ import {
   type OrderedSavedPayment,
   OrderedSavedPaymentSchema,
   paramsEntriesToPairs,
-} from "@/util/grpc_action/ordered_params";
+} from "@/api/ordered_params";
 import { isJsonObject, parseOrderedJson } from "../convert/ordered_json";
 import { idFromWire, idToWire } from "../convert/wire_id";
 import type { Fields } from "./fields";

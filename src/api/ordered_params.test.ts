@@ -9,13 +9,13 @@ import {
   SchedulerType,
 } from "@/api/generated/saved_payments/saved_payments_pb";
 import { Payment } from "@/data/db/entity/payment";
+import { savedPaymentBytes } from "@/util/grpc_action/testing/saved_payment_wire";
 import {
   OrderedSavedPaymentBundleServices,
   OrderedSavedPaymentSchema,
   OrderedSavedPaymentServices,
   paramsEntriesToPairs,
 } from "./ordered_params";
-import { savedPaymentBytes } from "./testing/saved_payment_wire";
 
 describe("ordered saved-payment parameters", () => {
   it("decodes the entries in wire order, integer-like keys included", () => {
