@@ -349,6 +349,12 @@ describe("the control interface over HTTP", () => {
       status: 415,
     },
     {
+      // A form or no-cors fetch of any web page could send this one without a preflight.
+      name: "a reset whose body is not JSON",
+      req: ["POST", "/reset", undefined, { "content-type": "text/plain" }],
+      status: 415,
+    },
+    {
       name: "an unknown method",
       req: ["POST", "/script", { method: "/UserService/Nope", behaviours: [] }],
       status: 400,

@@ -6,15 +6,15 @@ import { type DemoControl, recordedCallJson } from "./control";
 
 // The control interface over HTTP with JSON bodies, for tests that drive the demo backend from another
 // process (end-to-end tests). Loopback only. Requests must name a loopback host (no DNS rebinding) and
-// POST bodies must be JSON, which a web page of another origin cannot send without a preflight this server
-// never grants.
+// every POST must carry a JSON body, which a web page of another origin cannot send without a preflight
+// this server never grants (DELETE always needs one).
 //
 //   GET    /health                      {"ok": true}
 //   GET    /methods                     ["/UserService/Authorize", ...]
 //   POST   /script                      {"method": "/S/M", "behaviours": [...], "persist": false}
 //   GET    /requests[?method=/S/M]      the recorded requests, oldest first
 //   DELETE /requests                    forget the recorded requests
-//   POST   /reset                       forget scripts and requests, start a fresh world
+//   POST   /reset                       {} forget scripts and requests, start a fresh world
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
 
 export interface ControlServer {
@@ -65,9 +65,11 @@ function route(
       control.clearRequests();
       return undefined;
     case "POST /reset":
-      control.reset();
-      resetWorld();
-      return undefined;
+      return readJson(req).then(() => {
+        control.reset();
+        resetWorld();
+        return undefined;
+      });
     case "POST /catalogue/version":
       if (!bumpCatalogue) throw new HttpError(404, "no catalogue here");
       return readJson(req).then(() => ({ serviceVersion: bumpCatalogue().toString() }));
