@@ -8,6 +8,7 @@ import type {
 import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
 import { AppDb } from "@/data/db/app_db";
 import { Category } from "@/data/db/entity/category";
+import { CategoryService } from "@/data/db/entity/category_service";
 import { RoundingServiceCharge } from "@/data/db/entity/rounding_service_charge";
 import { Service } from "@/data/db/entity/service";
 import { GrpcAction } from "@/util/grpcAction";
@@ -113,12 +114,35 @@ describe("checkServicesForUpdate", () => {
     expect(reloads).toBe(1);
   });
 
-  it("keeps the stored categories and links when the reply brings services only", async () => {
+  it.each([
+    [
+      "services only",
+      { services: [serviceJson(30, 0), serviceJson(7, 1)] },
+      [5],
+      [
+        [30, 0],
+        [7, 1],
+      ],
+      0,
+    ],
+    ["categories only", { categories: [{ id: 8, name: "Donations" }] }, [8], [[7, 0]], 1],
+    ["nothing", {}, [5], [[7, 0]], 1],
+  ])("a reply with %s replaces just those tables and stores its version", async (_name, lists, categoryIds, services, brackets) => {
     await AppDb.categoryDao.insertAll([new Category({ id: 5, ordinal: 0, name: "Internet" })]);
-    h.reply(sync, { services: [serviceJson(30, 0)] }, { serviceVersion: "6" });
-    await new GrpcAction().checkServicesForUpdate();
-    expect((await AppDb.categoryDao.selectForDashboard()).map((c) => c.id)).toEqual([5]);
-    expect(await storedServices()).toEqual([[30, 0]]);
+    await AppDb.categoryServiceDao.insertAll([new CategoryService({ categoryId: 5, serviceId: 7 })]);
+    await AppDb.serviceDao.insertAll([new Service({ id: 7, sortOrder: 0, name: "ADSL" })]);
+    await AppDb.serviceChargeDao.insertAll([
+      new RoundingServiceCharge({ serviceId: 7, fromValue: 0, toValue: 10 }),
+    ]);
+    h.reply(sync, lists, { serviceVersion: "6" });
+
+    expect((await new GrpcAction().checkServicesForUpdate()).isSuccess).toBe(true);
+
+    expect((await AppDb.categoryDao.selectForDashboard()).map((c) => c.id)).toEqual(categoryIds);
+    expect((await AppDb.categoryServiceDao.selectServices(5)).map((s) => s.id)).toEqual([7]);
+    expect(await storedServices()).toEqual(services);
+    expect(await AppDb.serviceChargeDao.selectByServiceId(7)).toHaveLength(brackets);
+    expect([Preferences.isUpdateService(), Preferences.getServiceVersion()]).toEqual([false, 6n]);
   });
 
   it("leaves the catalogue marked for refresh when an insert fails", async () => {
@@ -162,17 +186,20 @@ describe("getService", () => {
     expect(existsSync(other)).toBe(true);
   });
 
-  it("keeps the old brackets when a new one does not parse", async () => {
+  it("keeps the old brackets when a new one does not parse, and what was written before it", async () => {
     await AppDb.serviceChargeDao.insertAll([
       new RoundingServiceCharge({ serviceId: 12, fromValue: 0, toValue: 5 }),
     ]);
-    h.reply("/PaymentServices/GetService", {
-      service: serviceJson(12, 1),
-      roundingServiceCharge: [band(12, "ten")],
-    });
+    h.reply(
+      "/PaymentServices/GetService",
+      { service: serviceJson(12, 1), roundingServiceCharge: [band(12, "ten")] },
+      { messageCount: 6 },
+    );
     const result = await new GrpcAction().getService(12);
     expect(result.header).toMatchObject({ version: Header_Version.UNKNOWN, statusMessage: "UNKNOWN" });
     expect(await AppDb.serviceChargeDao.selectByServiceId(12)).toHaveLength(1);
+    expect(await AppDb.serviceDao.selectService(12)).toMatchObject({ id: 12, sortOrder: 1 });
+    expect(Preferences.getMessageCount()).toBe(6);
   });
 });
 

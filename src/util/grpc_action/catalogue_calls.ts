@@ -97,10 +97,9 @@ export async function getService(serviceId: number): Promise<ActionResult> {
         Preferences.setVersions(result.header);
         const { store, icons } = callServices();
         const message = reply.service ?? create(ServiceSchema);
-        const service = Service.fromGrpc(message, message.sortOrder, reply.params);
-        // Converted first: a bracket that does not parse must not leave the service without its old ones.
+        await store.serviceDao.insert(Service.fromGrpc(message, message.sortOrder, reply.params));
+        // Converted before the old ones go: a bracket that does not parse leaves the service its old ones.
         const charges = reply.roundingServiceCharge.map((message) => RoundingServiceCharge.fromGrpc(message));
-        await store.serviceDao.insert(service);
         await store.serviceChargeDao.deleteById(serviceId);
         await icons().deleteServiceIconById(serviceId);
         await store.serviceChargeDao.insertAll(charges);
