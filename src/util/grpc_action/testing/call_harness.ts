@@ -101,6 +101,12 @@ export class CallHarness {
     return this.keyValue.entries.get(key);
   }
 
+  /** Every plain setting as the platform store holds it once the writes are through. */
+  async persistedAll(): Promise<Map<string, string>> {
+    await Preferences.flush();
+    return new Map(this.keyValue.entries);
+  }
+
   useBackend(): void {
     setEndpoint({ host: "127.0.0.1", port: this.backend.port, caPem: this.backend.caPem });
   }
