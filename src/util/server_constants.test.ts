@@ -87,7 +87,8 @@ describe("a channel per call", () => {
 
   it("ends a call whose server never completes the handshake at the deadline, and still shuts down", async () => {
     const sockets: Socket[] = [];
-    const silent: Server = createServer((socket) => sockets.push(socket));
+    // Reads and drops what the client sends, so that it sees the client's end of the connection.
+    const silent: Server = createServer((socket) => sockets.push(socket.resume()));
     await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
     const port = (silent.address() as { port: number }).port;
     try {
@@ -97,6 +98,9 @@ describe("a channel per call", () => {
         .catch((e) => e);
       expect((failure as ConnectError).code).toBe(Code.DeadlineExceeded);
       await channel.shutdown();
+      // The abandoned handshake's connection is closed, not left to the server.
+      expect(sockets).toHaveLength(1);
+      await vi.waitFor(() => expect(sockets[0].closed).toBe(true));
     } finally {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => silent.close(resolve));
