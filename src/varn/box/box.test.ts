@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FileLockedError } from "@/platform/file/file_system";
 import { NodeFileSystem } from "@/platform/file/node_file_system";
+import { FrameHelper } from "../binary/frame_helper";
 import { FaultyFileSystem } from "../testing/faulty_file_system";
 import { captureLog, hex, TempEngine, toHex } from "../testing/temp_engine";
 import { Crc32 } from "../util/crc32";
 import { VarnError } from "../util/varn_error";
 import { VarnImpl } from "../varn_impl";
 import type { BoxBaseImpl } from "./box_base_impl";
+import { Keystore } from "./keystore";
 
 const F = {
   trueAt0: "0F 00 00 00 00 00 00 00 00 03 01 7F 26 55 A4",
@@ -182,6 +184,27 @@ describe("writes", () => {
       [3, "x"],
     ]);
     await reopened.close();
+  });
+
+  // A batch longer than a page, cut by a crash in its first write, or in the second, which makes it count.
+  it.each([
+    [1, [1]],
+    [2, [1, 2, 3, 4]],
+  ])("loads a long batch cut short by a crash in its write %i completely or not at all", async (write, keys) => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<string>("box");
+    await box.put(1, "kept");
+    fs.crashAtWrite = write;
+    void box.putAll([
+      [2, "a".repeat(3000)],
+      [3, "b".repeat(3000)],
+      [4, "c".repeat(3000)],
+    ]);
+    await fs.crashed;
+    const afterCrash = new Keystore();
+    FrameHelper.framesFromBytes(t.read("box.varn"), afterCrash, t.engine);
+    expect([...afterCrash.keys()]).toEqual(keys);
   });
 
   it("writes nothing for a delete of an absent key, and refuses every use of a closed box", async () => {

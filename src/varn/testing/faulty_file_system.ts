@@ -13,6 +13,15 @@ export class FaultyFileSystem implements FileSystem {
   closeDelayMs = 0;
   /** Writes made on handles so far. */
   writes = 0;
+  /**
+   * The n-th write from now puts its first half on disk and never returns, as when the process dies
+   * in the middle of it; `crashed` settles once that half is written.
+   */
+  crashAtWrite: number | undefined;
+  private crash: (() => void) | undefined;
+  readonly crashed = new Promise<void>((resolve) => {
+    this.crash = resolve;
+  });
 
   constructor(private readonly inner: FileSystem) {}
 
@@ -54,6 +63,11 @@ export class FaultyFileSystem implements FileSystem {
       read: (buffer, position) => file.read(buffer, position),
       write: async (bytes, position) => {
         this.writes++;
+        if (this.crashAtWrite !== undefined && --this.crashAtWrite === 0) {
+          await file.write(bytes.subarray(0, Math.ceil(bytes.length / 2)), position);
+          this.crash?.();
+          return new Promise<void>(() => {});
+        }
         const failOnce = this.failNextWriteTo !== undefined && path.endsWith(this.failNextWriteTo);
         if (failOnce) this.failNextWriteTo = undefined;
         if (!this.failWrites && !failOnce) return file.write(bytes, position);

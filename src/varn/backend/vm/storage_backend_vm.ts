@@ -70,8 +70,18 @@ export class StorageBackendVm implements StorageBackend {
       const writer = new BinaryWriterImpl(this.registry!);
       for (const frame of frames) frame.length = writer.writeFrame(frame);
       const file = this.file();
+      const bytes = writer.toBytes();
       try {
-        await file.write(writer.toBytes(), this.writeOffset);
+        if (frames.length > 1 && crossesPage(this.writeOffset, bytes.length)) {
+          // A process that dies in a write leaves a prefix of it, page by page, and so possibly a
+          // valid prefix of the batch. Written last, the batch's first length field stays zero until
+          // every frame is in, and the next open cuts the whole batch off instead. A write within
+          // one page lands whole or not at all, and a single frame that is cut fails its CRC.
+          await file.write(bytes.subarray(4), this.writeOffset + 4);
+          await file.write(bytes.subarray(0, 4), this.writeOffset);
+        } else {
+          await file.write(bytes, this.writeOffset);
+        }
       } catch (error) {
         // A partly written batch must never reappear: cut the file back to the last good frame.
         await file.truncate(this.writeOffset).catch(() => {});
@@ -191,6 +201,12 @@ export class StorageBackendVm implements StorageBackend {
       await lock.release(true);
     }
   }
+}
+
+const PAGE_SIZE = 4096;
+
+function crossesPage(offset: number, length: number): boolean {
+  return Math.floor(offset / PAGE_SIZE) !== Math.floor((offset + length - 1) / PAGE_SIZE);
 }
 
 function unexpectedEof(): VarnError {
