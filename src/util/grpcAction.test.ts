@@ -28,6 +28,7 @@ import { CallHarness } from "./grpc_action/testing/call_harness";
 import { everyCall } from "./grpc_action/testing/every_call";
 import { GrpcAction } from "./grpcAction";
 import { Preferences } from "./preferences";
+import { ScreenUtil } from "./screen_util";
 import { setEndpoint } from "./server_constants";
 
 let h: CallHarness;
@@ -90,7 +91,8 @@ describe("the call table", () => {
 });
 
 describe("every call method against the demo backend", () => {
-  it.each(everyCall)("$method: path, header, deadline and session as sent", async (c) => {
+  it.each(everyCall)("$method: path, header, deadline, session and fields as sent", async (c) => {
+    ScreenUtil.init({ width: 393, height: 851, topPadding: 24, devicePixelRatio: 2.75 });
     h.reply(c.path);
     const result = await c.call(new GrpcAction());
 
@@ -112,6 +114,7 @@ describe("every call method against the demo backend", () => {
       messageCount: 0,
       appVersionCode: "",
     });
+    expect(request).toMatchObject(c.sends);
     if (c.session === "triple") {
       expect([request.login, request.deviceId, request.sessionId]).toEqual([
         "+201001234567",

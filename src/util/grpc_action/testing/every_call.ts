@@ -1,6 +1,9 @@
 // The 47 call methods with what each must send, for the tests that go over all of them.
+import { expect } from "vitest";
 import { Header_Version } from "@/api/generated/header/header_pb";
+import { Direction, FilterRange } from "@/api/generated/reports/reports_pb";
 import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
+import { Gender, SocialNetwork, UpdateTokenRequest_DeviceVendor } from "@/api/generated/user/user_pb";
 import { Bundle } from "@/data/db/entity/bundle";
 import { LocalBankCard } from "@/data/db/entity/local_bank_card";
 import { Payment } from "@/data/db/entity/payment";
@@ -24,6 +27,8 @@ export interface CallCase {
   deadlineS: 15 | 60;
   session: Session;
   shared: Shared;
+  /** The request's own fields as the server decodes them (beside the header and the triple). */
+  sends: object;
   call: (g: GrpcAction) => Promise<ActionResult>;
 }
 
@@ -47,6 +52,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "count",
+    sends: { lastServiceVersion: 0n },
     call: (g) => g.checkServicesForUpdate(),
   },
   {
@@ -56,6 +62,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { serviceId: 501n },
     call: (g) => g.getService(501),
   },
   {
@@ -65,6 +72,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { serviceId: 501n },
     call: (g) => g.getServiceParams(501),
   },
   {
@@ -74,6 +82,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { id: 12n, type: IconSvgType.PROVIDER },
     call: (g) => g.getIconSvg(12, IconSvgType.PROVIDER),
   },
   {
@@ -83,6 +92,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 60,
     session: "triple",
     shared: "both",
+    sends: { serviceId: 501n, serviceChecksum: 77, params: [{ obj: { phone: "01001234567" } }] },
     call: (g) => g.requestPaymentPrice(service(), { phone: "01001234567" }),
   },
   {
@@ -92,6 +102,15 @@ export const everyCall: CallCase[] = [
     deadlineS: 60,
     session: "triple",
     shared: "both",
+    sends: {
+      refReceiptId: "",
+      bankRechargeReceiptId: "",
+      serviceId: 501n,
+      serviceChecksum: 77,
+      totalAmount: "51.50",
+      purchaseAmount: "50.00",
+      params: [{ obj: {} }],
+    },
     call: (g) => g.makePayment(null, "", 501, 77, "51.50", "50.00", {}),
   },
   {
@@ -101,6 +120,13 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: {
+      amount: "50.00",
+      totalAmount: "51.50",
+      serviceId: 501n,
+      saveCard: false,
+      bankAmount: "51.50",
+    },
     call: (g) =>
       g.createBankMisrPayment(
         new BankMisrPayment({ amount: "50.00", totalAmount: "51.50", serviceId: 501, bankAmount: "51.50" }),
@@ -113,6 +139,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { orderId: "ord-1" },
     call: (g) => g.checkBankMisrPaymentStatus("ord-1"),
   },
   {
@@ -122,6 +149,12 @@ export const everyCall: CallCase[] = [
     deadlineS: 60,
     session: "own",
     shared: "version",
+    sends: {
+      login: "+201001234567",
+      password: "Secret#2024",
+      deviceId: "",
+      device: { systemName: "Android" },
+    },
     call: (g) => g.authenticate("+201001234567", "Secret#2024"),
   },
   {
@@ -131,6 +164,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "none",
+    sends: { login: "+201001234567", password: "Secret#2024", deviceId: "dev-7f3a", token: "4821" },
     call: (g) => g.confirm2FA("+201001234567", "Secret#2024", "4821"),
   },
   {
@@ -140,6 +174,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "version",
+    sends: { login: "+201001234567" },
     call: (g) => g.registration("+201001234567"),
   },
   {
@@ -149,6 +184,18 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "none",
+    sends: {
+      login: "+201001234567",
+      password: "Secret#2024",
+      deviceId: "",
+      activationCode: "5521",
+      name: "Mona Adel",
+      email: "mona@example.com",
+      birthDate: "14031992",
+      gender: Gender.MALE,
+      socialNetwork: SocialNetwork.NO_SN,
+      device: { systemName: "Android" },
+    },
     call: (g) => g.activation("5521", "Secret#2024", profile()),
   },
   {
@@ -158,6 +205,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "none",
+    sends: { login: "+201001234567", deviceId: "dev-7f3a" },
     call: (g) => g.requestResetPassword("+201001234567"),
   },
   {
@@ -167,6 +215,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "none",
+    sends: { login: "+201001234567", tempPassword: "7731", newPassword: "Fresh#2025" },
     call: (g) => g.newPassword("7731", "Fresh#2025"),
   },
   {
@@ -176,6 +225,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { oldPassword: "Secret#2024", newPassword: "Fresh#2025" },
     call: (g) => g.changePassword("Secret#2024", "Fresh#2025"),
   },
   {
@@ -185,6 +235,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { reason: "moving abroad" },
     call: (g) => g.deactivateAccount("moving abroad"),
   },
   {
@@ -194,6 +245,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: {},
     call: (g) => g.getUserDetails(),
   },
   {
@@ -203,6 +255,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { name: "Mona Adel", email: "mona@example.com", birthDate: "14031992", gender: Gender.MALE },
     call: (g) => g.updateUserDetails(profile()),
   },
   {
@@ -212,6 +265,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: {},
     call: (g) => g.verifyEmail(),
   },
   {
@@ -221,6 +275,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: {},
     call: (g) => g.getCurrentBalance(),
   },
   {
@@ -230,6 +285,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { deviceToken: "push-token", deviceVendor: UpdateTokenRequest_DeviceVendor.HUAWEI },
     call: (g) => g.updateToken("push-token"),
   },
   {
@@ -239,6 +295,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: {},
     call: (g) => g.getUserBankCards(),
   },
   {
@@ -248,6 +305,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { token: "tok-1", card: { token: "tok-1", brand: "VISA", name: "MONA ADEL", number: "" } },
     call: (g) => g.deleteCardToken(card()),
   },
   {
@@ -257,6 +315,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { trustedContactPhone: "+201112223334" },
     call: (g) => g.addTrustedContact("+201112223334"),
   },
   {
@@ -266,6 +325,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { trustedContactPhone: "+201112223334" },
     call: (g) => g.changeTrustedContact("+201112223334"),
   },
   {
@@ -275,6 +335,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { activationCode: "3390" },
     call: (g) => g.activateTrustedContact("3390"),
   },
   {
@@ -284,6 +345,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: {},
     call: (g) => g.deleteTrustedContact(),
   },
   {
@@ -293,6 +355,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: {},
     call: (g) => g.getTrustedContactDetails(),
   },
   {
@@ -302,6 +365,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { vekcard: "4000123412341234", captchaRequired: false, captcha: "" },
     call: (g) => g.addCardRechargeBalance("4000123412341234", false, ""),
   },
   {
@@ -311,6 +375,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: {},
     call: (g) => g.invite(),
   },
   {
@@ -320,6 +385,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { dpi: 440, width: 1080, height: 2340 },
     call: (g) => g.getSpecialOffers(),
   },
   {
@@ -329,6 +395,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "own",
     shared: "none",
+    sends: { dpi: 440, width: 1080, height: 2340 },
     call: (g) => g.getMainAdvertisement(),
   },
   {
@@ -338,6 +405,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: {},
     call: (g) => g.getSavedPayments(),
   },
   {
@@ -347,6 +415,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { servicePayment: { savedId: 0n, serviceId: 501n, title: "Home line", amount: 50, bundleId: 0n } },
     call: (g) => g.savePayment(new Payment({ serviceId: 501, name: "Home line", amount: 50 })),
   },
   {
@@ -356,6 +425,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { savedId: 31n },
     call: (g) => g.deleteSavedPayment(new Payment({ id: 31, serviceId: 501 })),
   },
   {
@@ -365,6 +435,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { bundle: { bundleId: 0n, name: "Monthly bills" }, savedPayments: [] },
     call: (g) => g.createPaymentBundle(new Bundle({ name: "Monthly bills", payments: [] })),
   },
   {
@@ -374,6 +445,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { bundleId: 8n },
     call: (g) => g.deletePaymentBundle(new Bundle({ id: 8, name: "Monthly bills" })),
   },
   {
@@ -383,6 +455,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { page: 1, direction: Direction.ALL, filterRange: FilterRange.TEN, startDate: "", endDate: "" },
     call: (g) => g.getHistoryList(new HistoryFilter(), 1),
   },
   {
@@ -392,6 +465,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { page: 1, filterRange: FilterRange.TEN, startDate: "", endDate: "" },
     call: (g) => g.getGiftCardHistoryList(new HistoryFilter(), 1),
   },
   {
@@ -401,6 +475,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { date: expect.stringMatching(/^\d{8}$/) },
     call: (g) => g.getLoyaltyPoints(null, 1),
   },
   {
@@ -410,6 +485,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { format: "HTML", receiptId: "R-1" },
     call: (g) => g.getHistoryDetail("HTML", "R-1"),
   },
   {
@@ -419,6 +495,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { page: 1 },
     call: (g) => g.listOfNotifications(1),
   },
   {
@@ -428,6 +505,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { notificationId: 4n },
     call: (g) => g.notificationDetails(4),
   },
   {
@@ -437,6 +515,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { notifications: [4n, 5n] },
     call: (g) => g.deleteNotifications([4, 5]),
   },
   {
@@ -446,6 +525,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "none",
+    sends: { message: "The app is quick and clear." },
     call: (g) => g.sendFeedback("The app is quick and clear."),
   },
   {
@@ -455,6 +535,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { latitude: 30.0444, longitude: 31.2357, page: 1 },
     call: (g) => g.getNearestOutletList(30.0444, 31.2357),
   },
   {
@@ -464,6 +545,7 @@ export const everyCall: CallCase[] = [
     deadlineS: 15,
     session: "triple",
     shared: "both",
+    sends: { outletId: 9, rate: 4.5, comment: "Friendly staff", isOutlet: true },
     call: (g) => g.rateOutlet(9, 4.5, "Friendly staff", true),
   },
 ];
