@@ -130,7 +130,7 @@ export const providers: ProviderDef[] = [
   },
   {
     id: 301n,
-    name: { en: "Fayrouz Water Services", ar: "فيروز لخدمات المياه" },
+    name: { en: "Wadi Water Services", ar: "وادي لخدمات المياه" },
     colour: "#039BE5",
     hasIcon: true,
   },
@@ -298,7 +298,7 @@ export const services: ServiceDef[] = [
     id: 3001n,
     providerId: 301n,
     categories: [3],
-    name: { en: "Fayrouz Water Bill", ar: "فاتورة مياه فيروز" },
+    name: { en: "Wadi Water Bill", ar: "فاتورة مياه وادي" },
     type: T.INQUIRY,
     priceType: RANGE,
     minValue: 1,

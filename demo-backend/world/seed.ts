@@ -262,8 +262,8 @@ function seedDemoAccount(world: World, digest: PasswordDigest): void {
     false,
     ["Your bill is ready", "فاتورتك جاهزة"],
     [
-      "Your Fayrouz water bill for this month has been issued. Pay it from your saved payments in one tap.",
-      "صدرت فاتورة مياه فيروز لهذا الشهر. ادفعها من مدفوعاتك المحفوظة بلمسة واحدة.",
+      "Your Wadi water bill for this month has been issued. Pay it from your saved payments in one tap.",
+      "صدرت فاتورة مياه وادي لهذا الشهر. ادفعها من مدفوعاتك المحفوظة بلمسة واحدة.",
     ],
   );
 }
