@@ -5,8 +5,9 @@ NPM_STAMP := node_modules/.installed
 
 .PHONY: start test setup deps chromium generate lint typecheck test-node test-browser e2e bench
 
+# better-sqlite3 (benchmarks only) is compiled here rather than fetched as a prebuilt binary.
 $(NPM_STAMP): package.json package-lock.json
-	npm ci --no-audit --no-fund
+	npm_config_build_from_source=true npm ci --no-audit --no-fund
 	@touch $@
 
 deps: $(NPM_STAMP)
