@@ -43,7 +43,9 @@ beforeAll(async () => {
     "bundleDao",
     "bankCardDao",
   ] as const;
-  const store = Object.fromEntries(names.map((name) => [name, recorded(name, AppDb[name])])) as CallStore;
+  const store = Object.fromEntries(
+    names.map((name) => [name, recorded(name, AppDb[name])]),
+  ) as unknown as CallStore;
   wireCallServices({ store, icons: () => recorded("icons", wired.icons()) });
 });
 afterAll(async () => {
