@@ -22,6 +22,7 @@ import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import { Languages } from "@/data/enums/Languages";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import { ListActionResult } from "@/data/model/result/list_action_result";
+import { ServiceParamsActionResult } from "@/data/model/result/service_params_action_result";
 import { makeThrowawayCa } from "../../demo-backend/tls/throwaway_ca";
 import { setDeadlineOverrideMs } from "./grpc_action/frame";
 import { CallHarness } from "./grpc_action/testing/call_harness";
@@ -258,6 +259,12 @@ describe("shared effects of a successful reply", () => {
     expect(result.header.statusMessage).toBe("Session expired");
     expect(settingsSnapshot()).toEqual(before);
     expect(h.store.writes).toBe(writes);
+    // Only the payment and the card order describe every reply; the others hand back the header alone.
+    const described = c.method === "makePayment" || c.method === "createBankMisrPayment";
+    if (result instanceof DataActionResult) expect(result.data === null).toBe(!described);
+    if (result instanceof ListActionResult) expect(result.list).toBeNull();
+    if (result instanceof ServiceParamsActionResult) expect(result.serviceCharges).toBeNull();
+    expect(result.payload).toBeNull();
   });
 });
 
