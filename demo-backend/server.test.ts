@@ -121,6 +121,20 @@ describe("every method of the protocol", () => {
       expect((recorded.request as Message & { login: string }).login).toBe("201000000001");
   });
 
+  it.each(everyMethod)("$path's own handler answers an empty request with a header, not a failure", async ({
+    service,
+    method,
+  }) => {
+    // Empty and unsigned: a session method says SESSION_EXPIRED, the others refuse or answer.
+    const reply = await call(
+      service,
+      method,
+      create(method.input, { header: { version: Header_Version.V1 } }),
+    );
+    expect(reply.$typeName).toBe(method.output.typeName);
+    expect(headerOf(method, reply).version).toBe(Header_Version.V1);
+  });
+
   it("answers an unknown path with UNIMPLEMENTED", async () => {
     const { method } = find("/UserService/GetCurrentBalance");
     // The same method under a package name: "/tovrin.UserService/GetCurrentBalance".
