@@ -76,7 +76,7 @@ describe("describeDevice", () => {
   it.each([
     ["android", "Android 14 34", "Google Pixel 7"],
     ["web", "Android 14 34", "Google Pixel 7"],
-    ["ios", "iOS ios 17.4", "Mona's iPhone iPhone15,2"],
+    ["ios", "iOS iOS 17.4", "Mona's iPhone iPhone15,2"],
   ] as const)("on %s", async (platform, os, name) => {
     const info = new MemoryDeviceInformation();
     info.device =
@@ -86,7 +86,7 @@ describe("describeDevice", () => {
             platform,
             model: "iPhone15,2",
             name: "Mona's iPhone",
-            osName: "ios",
+            osName: "iOS",
             osVersion: "17.4",
             sdkLevel: null,
           }

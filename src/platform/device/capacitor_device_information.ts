@@ -26,7 +26,8 @@ export class CapacitorDeviceInformation implements DeviceInformation {
       name: info.name ?? "",
       osVersion: info.osVersion,
       sdkLevel: info.androidSDKVersion ?? null,
-      osName: info.operatingSystem,
+      // The plugin names the system in lower case; the system calls itself "iOS".
+      osName: info.operatingSystem === "ios" ? "iOS" : info.operatingSystem,
       identifier: id.identifier,
     };
   }
