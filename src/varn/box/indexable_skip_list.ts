@@ -37,8 +37,8 @@ export class IndexableSkipList<K, V> {
   private inOrder: Node<K, V>[] | null = null;
   private inOrderAt = -1;
 
-  /** The node of every key, when keys compare equal exactly when they are the same value. */
-  private readonly byKey: Map<K, Node<K, V>> | null;
+  /** The node of every key, made at the first look-up by key that needs it, and kept up from then on. */
+  private byKey: Map<K, Node<K, V>> | null = null;
 
   /**
    * With `identicalKeys`, the comparator answers 0 only for keys that are the same value (as the
@@ -47,9 +47,8 @@ export class IndexableSkipList<K, V> {
   constructor(
     private readonly comparator: (a: K, b: K) => number,
     private readonly random: () => number = Math.random,
-    identicalKeys = false,
+    private readonly identicalKeys = false,
   ) {
-    this.byKey = identicalKeys ? new Map() : null;
     this.head = new Node<K, V>(undefined as K, undefined as V, MAX_HEIGHT);
   }
 
@@ -98,12 +97,6 @@ export class IndexableSkipList<K, V> {
   /** Returns the value it replaced, or undefined. */
   insert(key: K, value: V): V | undefined {
     this.changes++;
-    const known = this.byKey?.get(key);
-    if (known !== undefined) {
-      const old = known.value;
-      known.value = value;
-      return old;
-    }
     const last = this.appended;
     if (last !== null && last.next[0] === null && this.comparator(key, last.key) > 0) {
       // Keys loaded or added in ascending order: the predecessors are the last node and, above its
@@ -113,6 +106,12 @@ export class IndexableSkipList<K, V> {
         this.rank[i] = this.size;
       }
     } else {
+      const known = this.indexed()?.get(key);
+      if (known !== undefined) {
+        const old = known.value;
+        known.value = value;
+        return old;
+      }
       // A descent overwrites the predecessors the next append would start from.
       this.appended = null;
       const existing = this.descend(key);
@@ -177,8 +176,19 @@ export class IndexableSkipList<K, V> {
     return node.value;
   }
 
+  /** The hash index, made now if it is due and missing. */
+  private indexed(): Map<K, Node<K, V>> | null {
+    if (this.identicalKeys && this.byKey === null) {
+      const byKey = new Map<K, Node<K, V>>();
+      for (let node = this.head.next[0]; node !== null; node = node.next[0]) byKey.set(node.key, node);
+      this.byKey = byKey;
+    }
+    return this.byKey;
+  }
+
   get(key: K): V | undefined {
-    if (this.byKey !== null) return this.byKey.get(key)?.value;
+    const byKey = this.indexed();
+    if (byKey !== null) return byKey.get(key)?.value;
     let current = this.head;
     for (let i = this.height - 1; i >= 0; i--) {
       let next = current.next[i];
@@ -228,7 +238,7 @@ export class IndexableSkipList<K, V> {
   clear(): void {
     this.changes++;
     this.inOrder = null;
-    this.byKey?.clear();
+    this.byKey = null;
     this.appended = null;
     this.height = 1;
     this.head.next.fill(null);

@@ -31,6 +31,10 @@ describe("indexable skip list", () => {
       const model = new Map<number, number>();
       for (let step = 0; step < 3000; step++) {
         const key = Math.floor(random() * 400);
+        if (step === 1500) {
+          list.clear();
+          model.clear();
+        }
         if (random() < 0.6) {
           expect(list.insert(key, step)).toBe(model.get(key));
           model.set(key, step);
