@@ -943,9 +943,14 @@ describe("offers, referral and cashback", () => {
 
 describe("the request's language", () => {
   it.each([
-    [Header_Language.ENGLISH, "Lumina Electricity Bill", /bill, due/],
-    [Header_Language.ARABIC, "فاتورة كهرباء لومينا", /فاتورة .* تستحق في/],
-  ])("%s: names and texts in that language", async (lang, serviceName, info) => {
+    [Header_Language.ENGLISH, "Lumina Electricity Bill", /bill, due/, "12 Qasr El Nil St, Downtown, Cairo"],
+    [
+      Header_Language.ARABIC,
+      "فاتورة كهرباء لومينا",
+      /فاتورة .* تستحق في/,
+      "12 شارع قصر النيل، وسط البلد، القاهرة",
+    ],
+  ])("%s: names and texts in that language", async (lang, serviceName, info, address) => {
     language = lang;
     const triple = session();
     const history = await rpc(ReportService, (c) =>
@@ -969,5 +974,15 @@ describe("the request's language", () => {
       }),
     );
     expect(inquiry.info).toMatch(info);
+    const outlets = await rpc(OutletService, (c) =>
+      c.getNearestOutletList({
+        header: header(Header_Version.V2),
+        ...triple,
+        latitude: 30.0444,
+        longitude: 31.2357,
+        page: 1,
+      }),
+    );
+    expect(outlets.outlets[0].address).toBe(address);
   });
 });

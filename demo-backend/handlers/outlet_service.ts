@@ -23,6 +23,7 @@ function ratingsOf(outlet: OutletRecord, own: number | undefined): number[] {
 
 export const outletService = defineHandlers(OutletService, {
   getNearestOutletList: signedIn((request, account, { world }) => {
+    const lang = langOf(request);
     const ratings = world.holdings(account).ratings;
     const nearest = [...world.outlets].sort(
       (a, b) =>
@@ -43,8 +44,8 @@ export const outletService = defineHandlers(OutletService, {
           nameAr: o.name.ar,
           works24hours: o.works24hours,
           phone: o.phone,
-          address: o.address,
-          landmark: o.landmark,
+          address: say(lang, o.address),
+          landmark: say(lang, o.landmark),
           latitude: o.latitude,
           longitude: o.longitude,
           rateCount: all.length,
