@@ -64,12 +64,6 @@ export function timeText(date: Date): string {
   return `${p.hour}:${p.minute}`;
 }
 
-/** "21122026": the form dates travel in from the app. */
-export function compactDay(date: Date): string {
-  const p = parts(date);
-  return `${p.day}${p.month}${p.year}`;
-}
-
 /** "ddMMyyyy" as a comparable key "yyyyMMdd", or undefined when malformed. */
 export function dayKeyOfCompact(text: string): string | undefined {
   const match = /^(\d{2})(\d{2})(\d{4})$/.exec(text);
