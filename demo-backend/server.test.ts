@@ -121,7 +121,9 @@ describe("every method of the protocol", () => {
       expect((recorded.request as Message & { login: string }).login).toBe("201000000001");
   });
 
-  it.each(everyMethod)("$path's own handler answers an empty request with a header, not a failure", async ({
+  it.each(
+    everyMethod,
+  )("$path's own handler answers an empty, unsigned request with a header, SESSION_EXPIRED where a session is due", async ({
     service,
     method,
   }) => {
@@ -132,7 +134,10 @@ describe("every method of the protocol", () => {
       create(method.input, { header: { version: Header_Version.V1 } }),
     );
     expect(reply.$typeName).toBe(method.output.typeName);
-    expect(headerOf(method, reply).version).toBe(Header_Version.V1);
+    const header = headerOf(method, reply);
+    expect(header.version).toBe(Header_Version.V1);
+    // Every request that carries a session is answered only within one.
+    if (method.input.field.sessionId) expect(header.status).toBe(Header_Status.SESSION_EXPIRED);
   });
 
   it("answers an unknown path with UNIMPLEMENTED", async () => {
