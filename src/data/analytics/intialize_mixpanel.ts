@@ -2,6 +2,7 @@ import { analyticsSettingsFromBuild } from "@/platform/analytics/analytics_port"
 import { HttpBatchClient } from "@/platform/analytics/http_batch_client";
 import { type DeviceDetails, deviceInformation } from "@/platform/device";
 import { DeviceInfo, MixPanelAnalyticsManager } from "./mixpanel_manger";
+import { startNamedEvents } from "./named_events";
 
 /** The device description of the analytics events; any platform but iOS takes the Android form. */
 export function describeDevice(details: DeviceDetails, appVersion: string): DeviceInfo {
@@ -21,7 +22,10 @@ export function describeDevice(details: DeviceDetails, appVersion: string): Devi
   );
 }
 
-/** Describes the device and starts the manager with its batched uploader (every 30 seconds). */
+/**
+ * Describes the device and starts the manager with its batched uploader (every 30 seconds); the screens'
+ * named-event services are chosen with it.
+ */
 export async function initializingMixPanel(): Promise<void> {
   const information = deviceInformation();
   const [details, appVersion] = await Promise.all([information.details(), information.appVersion()]);
@@ -34,4 +38,5 @@ export async function initializingMixPanel(): Promise<void> {
       return client;
     },
   });
+  await startNamedEvents();
 }

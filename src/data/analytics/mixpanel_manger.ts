@@ -1,4 +1,10 @@
-import type { AnalyticsProperties, BatchedAnalyticsClient } from "@/platform/analytics/analytics_port";
+import {
+  type AnalyticsProperties,
+  type BatchedAnalyticsClient,
+  type Environment,
+  processEnvironment,
+  underTestRunner,
+} from "@/platform/analytics/analytics_port";
 
 /** The device description added to every product event and profile update. */
 export class DeviceInfo {
@@ -38,18 +44,7 @@ export interface AnalyticsStart {
   /** Creates the batched client (30-second uploads). */
   createClient: (token: string) => BatchedAnalyticsClient;
   /** The process environment; analytics stays off when the test runner's marker is in it. */
-  environment?: Readonly<Record<string, string | undefined>>;
-}
-
-function processEnvironment(): Readonly<Record<string, string | undefined>> {
-  const fromProcess = globalThis.process?.env ?? {};
-  const fromBuild = import.meta.env ?? {};
-  return { ...fromBuild, ...fromProcess };
-}
-
-// Vitest sets VITEST in the process, and runs the browser build in the "test" mode.
-function underTestRunner(environment: Readonly<Record<string, string | undefined>>): boolean {
-  return (environment.VITEST !== undefined && environment.VITEST !== "") || environment.MODE === "test";
+  environment?: Environment;
 }
 
 /** Product events and the user profile, with the device description on every one. */

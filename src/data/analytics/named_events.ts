@@ -1,4 +1,10 @@
-import type { AnalyticsProperties, NamedEventService } from "@/platform/analytics/analytics_port";
+import {
+  type AnalyticsProperties,
+  type Environment,
+  type NamedEventService,
+  processEnvironment,
+  underTestRunner,
+} from "@/platform/analytics/analytics_port";
 import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_events";
 
 let services: NamedEventService[] = [
@@ -9,6 +15,13 @@ let services: NamedEventService[] = [
 /** Chooses the two named-event services (start-up, or a test's recording fake). */
 export function setNamedEventServices(firebase: NamedEventService, facebook: NamedEventService): void {
   services = [firebase, facebook];
+}
+
+/** Chooses the platform's services at start-up; under the test runner they stay unavailable. */
+export async function startNamedEvents(environment: Environment = processEnvironment()): Promise<void> {
+  if (underTestRunner(environment)) return;
+  const { platformNamedEvents } = await import("@/platform/analytics/capacitor_named_events");
+  setNamedEventServices(...platformNamedEvents());
 }
 
 /** Sends one screen event to both services with the same name and parameters; never fails. */

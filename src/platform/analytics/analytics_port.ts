@@ -3,6 +3,20 @@
 
 export type AnalyticsProperties = Record<string, unknown>;
 
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+/** The process environment as the build and the process see it. */
+export function processEnvironment(): Environment {
+  const fromProcess = globalThis.process?.env ?? {};
+  const fromBuild = import.meta.env ?? {};
+  return { ...fromBuild, ...fromProcess };
+}
+
+/** Analytics stays off under the test runner: Vitest sets VITEST, and runs the browser build in "test" mode. */
+export function underTestRunner(environment: Environment): boolean {
+  return (environment.VITEST !== undefined && environment.VITEST !== "") || environment.MODE === "test";
+}
+
 /** A batched product-analytics client: events and profile updates queue and upload every interval. */
 export interface BatchedAnalyticsClient {
   /** Attributes later events to this id. */
