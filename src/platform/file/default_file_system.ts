@@ -59,6 +59,9 @@ class LazyFileSystem implements FileSystem {
   async deleteFile(path: string): Promise<boolean> {
     return (await this.fs()).deleteFile(path);
   }
+  async deleteDirectory(path: string): Promise<boolean> {
+    return (await this.fs()).deleteDirectory(path);
+  }
   async rename(from: string, to: string): Promise<void> {
     return (await this.fs()).rename(from, to);
   }

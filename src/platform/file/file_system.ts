@@ -15,6 +15,8 @@ export interface FileSystem {
   createFile(path: string): Promise<void>;
   /** Deletes a file; false when there was none. */
   deleteFile(path: string): Promise<boolean>;
+  /** Deletes a directory with everything in it; false when there is no directory at the path. */
+  deleteDirectory(path: string): Promise<boolean>;
   /** Renames a file, replacing the target when it exists. */
   rename(from: string, to: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;

@@ -78,6 +78,26 @@ export function fileSystemContract(name: string, target: () => Promise<ContractT
       await scratch.close();
     });
 
+    it("deletes a directory with everything in it, and only a directory", async () => {
+      const { fs, root } = await target();
+      const dir = await root();
+      const s = fs.separator;
+      const doomed = `${dir}${s}service`;
+      await fs.createDirectory(`${doomed}${s}nested`);
+      await fs.writeFile(`${doomed}${s}12`, bytes("<svg/>"));
+      await fs.writeFile(`${doomed}${s}nested${s}13`, bytes("<svg/>"));
+      const sibling = `${dir}${s}service.varn`;
+      await fs.writeFile(sibling, bytes("kept"));
+      expect(await fs.deleteDirectory(doomed)).toBe(true);
+      expect(await fs.directoryExists(doomed)).toBe(false);
+      expect(await fs.fileExists(`${doomed}${s}12`)).toBe(false);
+      expect(text(await fs.readFile(sibling))).toBe("kept");
+      expect(await fs.deleteDirectory(doomed)).toBe(false);
+      expect(await fs.deleteDirectory(`${dir}${s}missing${s}deeper`)).toBe(false);
+      expect(await fs.deleteDirectory(sibling)).toBe(false);
+      expect(await fs.fileExists(sibling)).toBe(true);
+    });
+
     it("renames over an existing target", async () => {
       const { fs, root } = await target();
       const dir = await root();

@@ -5,6 +5,7 @@ import {
   open,
   readFile,
   rename,
+  rm,
   stat,
   unlink,
   writeFile,
@@ -47,6 +48,12 @@ export class NodeFileSystem implements FileSystem {
       if (isNotFound(error)) return false;
       throw error;
     }
+  }
+
+  async deleteDirectory(path: string): Promise<boolean> {
+    if (!(await this.directoryExists(path))) return false;
+    await rm(path, { recursive: true });
+    return true;
   }
 
   async rename(from: string, to: string): Promise<void> {

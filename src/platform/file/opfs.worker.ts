@@ -102,6 +102,15 @@ async function perform(request: OpfsRequest): Promise<unknown> {
       if (!dir) return false;
       return exists(() => dir.removeEntry(name));
     }
+    case "deleteDirectory": {
+      const parts = segments(request.path);
+      const name = parts.pop();
+      if (!name) throw new PathError("TypeError", "The root directory cannot be deleted", request.path);
+      const parent = await directory(parts, false).catch(() => null);
+      if (!parent || !(await exists(() => parent.getDirectoryHandle(name)))) return false;
+      await parent.removeEntry(name, { recursive: true });
+      return true;
+    }
     case "rename": {
       const source = await fileHandle(request.from, false);
       const [dir, name] = await parentAndName(request.to);

@@ -70,6 +70,9 @@ export class OpfsFileSystem implements FileSystem {
   deleteFile(path: string): Promise<boolean> {
     return this.call({ op: "deleteFile", path });
   }
+  deleteDirectory(path: string): Promise<boolean> {
+    return this.call({ op: "deleteDirectory", path });
+  }
   rename(from: string, to: string): Promise<void> {
     return this.call({ op: "rename", from, to });
   }

@@ -1,6 +1,15 @@
 /** Messages between the main thread and the private-file-system worker. */
 export type OpfsRequest =
-  | { op: "directoryExists" | "createDirectory" | "fileExists" | "createFile" | "deleteFile"; path: string }
+  | {
+      op:
+        | "directoryExists"
+        | "createDirectory"
+        | "fileExists"
+        | "createFile"
+        | "deleteFile"
+        | "deleteDirectory";
+      path: string;
+    }
   | { op: "readFile" | "lock"; path: string }
   | { op: "writeFile"; path: string; bytes: Uint8Array }
   | { op: "rename"; from: string; to: string }

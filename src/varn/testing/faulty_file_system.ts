@@ -37,6 +37,9 @@ export class FaultyFileSystem implements FileSystem {
   createDirectory(path: string): Promise<void> {
     return this.inner.createDirectory(path);
   }
+  deleteDirectory(path: string): Promise<boolean> {
+    return this.inner.deleteDirectory(path);
+  }
   fileExists(path: string): Promise<boolean> {
     return this.inner.fileExists(path);
   }

@@ -65,6 +65,7 @@ class CountingFileSystem implements FileSystem {
   fileExists = (path: string) => this.inner.fileExists(path);
   createFile = (path: string) => this.inner.createFile(path);
   deleteFile = (path: string) => this.inner.deleteFile(path);
+  deleteDirectory = (path: string) => this.inner.deleteDirectory(path);
   rename = (from: string, to: string) => this.inner.rename(from, to);
   readFile = (path: string) => this.inner.readFile(path);
   writeFile = (path: string, bytes: Uint8Array) => this.inner.writeFile(path, bytes);
