@@ -53,9 +53,26 @@ describe("IconToFile", () => {
     expect([existsSync(icon), existsSync(other)]).toEqual([false, true]);
   });
 
+  it("clears the folders through the app's own file system", async () => {
+    const before = process.env.VARN_DOCUMENTS_DIR;
+    process.env.VARN_DOCUMENTS_DIR = documents;
+    try {
+      await file("provider", "40");
+      const icon = await file("service", "12");
+      const icons = new IconToFile();
+      expect(await icons.deleteServiceIconById(12)).toBe(true);
+      expect(existsSync(icon)).toBe(false);
+      expect(await icons.deleteAll()).toBe(true);
+      expect(existsSync(join(documents, "provider"))).toBe(false);
+    } finally {
+      if (before === undefined) delete process.env.VARN_DOCUMENTS_DIR;
+      else process.env.VARN_DOCUMENTS_DIR = before;
+    }
+  });
+
   it("reports a failure as false instead of throwing", async () => {
     const fs = new NodeIconFileSystem(documents);
-    fs.deleteDirectory = async () => {
+    fs.deleteDirectory = async (): Promise<boolean> => {
       throw new Error("read-only");
     };
     await file("category", "3");

@@ -2,32 +2,11 @@ import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb"
 import { defaultFileSystem } from "@/platform/file/default_file_system";
 import type { FileSystem } from "@/platform/file/file_system";
 
-/** What the icon cache needs of the file port, with the removal of a folder and everything in it. */
+/** What the icon cache needs of the file port. */
 export type IconFileSystem = Pick<
   FileSystem,
-  "separator" | "documentsDirectory" | "directoryExists" | "fileExists" | "deleteFile"
-> & {
-  deleteDirectory(path: string): Promise<void>;
-};
-
-function hasDirectoryDeletion(fs: FileSystem): fs is FileSystem & IconFileSystem {
-  return typeof (fs as Partial<IconFileSystem>).deleteDirectory === "function";
-}
-
-function platformIconFileSystem(): IconFileSystem {
-  const fs = defaultFileSystem();
-  if (hasDirectoryDeletion(fs)) return fs;
-  return {
-    separator: fs.separator,
-    documentsDirectory: () => fs.documentsDirectory(),
-    directoryExists: (path) => fs.directoryExists(path),
-    fileExists: (path) => fs.fileExists(path),
-    deleteFile: (path) => fs.deleteFile(path),
-    deleteDirectory: async (path) => {
-      throw new Error(`this file system cannot remove the folder ${path}`);
-    },
-  };
-}
+  "separator" | "documentsDirectory" | "directoryExists" | "fileExists" | "deleteFile" | "deleteDirectory"
+>;
 
 const kinds = [IconSvgType.CATEGORY, IconSvgType.PROVIDER, IconSvgType.SERVICE] as const;
 
@@ -39,7 +18,7 @@ const kinds = [IconSvgType.CATEGORY, IconSvgType.PROVIDER, IconSvgType.SERVICE] 
 export class IconToFile {
   private documents: Promise<string> | undefined;
 
-  constructor(private readonly fs: IconFileSystem = platformIconFileSystem()) {}
+  constructor(private readonly fs: IconFileSystem = defaultFileSystem()) {}
 
   /** The folder of an icon kind: its name in lower case. */
   folder(type: IconSvgType): string {

@@ -21,7 +21,7 @@ import { Varn } from "@/varn";
 import { wireCallServices } from "../call_store";
 import { setDeadlineOverrideMs } from "../frame";
 
-/** Node's files with the folder removal the icon cache needs. */
+/** Node's files with the documents directory in a temporary folder. */
 export class NodeIconFileSystem extends NodeFileSystem implements IconFileSystem {
   constructor(private readonly documents: string) {
     super();
@@ -29,10 +29,6 @@ export class NodeIconFileSystem extends NodeFileSystem implements IconFileSystem
 
   override async documentsDirectory(): Promise<string> {
     return this.documents;
-  }
-
-  async deleteDirectory(path: string): Promise<void> {
-    await rm(path, { recursive: true });
   }
 }
 
