@@ -2,6 +2,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import * as grpc from "@grpc/grpc-js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { makeThrowawayCa } from "@/../demo-backend/tls/throwaway_ca";
+import { Header_Version } from "@/api/generated/header/header_pb";
 import {
   type CreateSavedPaymentBundleRequest,
   CreateSavedPaymentBundleResponseSchema,
@@ -140,6 +141,17 @@ describe("bundles", () => {
     expect(bundle.id).toBe(8);
     expect((await AppDb.bundleDao.selectById(8)).name).toBe("Monthly bills");
     expect(await storedPayments()).toEqual([]);
+  });
+
+  it("createPaymentBundle keeps the stored bundle when a fail cannot be read, and lists nothing", async () => {
+    h.reply("/SavedPaymentBundleServices/CreateSavedPaymentBundle", {
+      bundleId: "9",
+      fails: [{ savedId: "9007199254740993", serviceId: "501" }],
+    });
+    const result = await new GrpcAction().createPaymentBundle(new Bundle({ name: "Bills", payments: [] }));
+    expect(result.header).toMatchObject({ version: Header_Version.UNKNOWN, statusMessage: "UNKNOWN" });
+    expect(result.list).toBeNull();
+    expect((await AppDb.bundleDao.selectById(9)).name).toBe("Bills");
   });
 
   it("deletePaymentBundle removes the bundle and keeps its payments", async () => {

@@ -115,10 +115,9 @@ export async function createPaymentBundle(bundle: Bundle): Promise<ListActionRes
       const result = new ListActionResult<Payment>(headerOf(reply));
       if (result.isSuccess) {
         Preferences.setVersions(result.header);
-        const fails = reply.fails.map((message) => Payment.fromGrpcSavedPayment(message));
         bundle.id = idFromWire(reply.bundleId);
         await callServices().store.bundleDao.insert(bundle);
-        result.list = fails;
+        result.list = reply.fails.map((message) => Payment.fromGrpcSavedPayment(message));
       }
       return result;
     },
