@@ -145,6 +145,23 @@ describe("checkServicesForUpdate", () => {
     expect([Preferences.isUpdateService(), Preferences.getServiceVersion()]).toEqual([false, 6n]);
   });
 
+  it("stores the unread count first, and replaces nothing when a list cannot be read", async () => {
+    await AppDb.categoryDao.insertAll([new Category({ id: 5, ordinal: 0, name: "Internet" })]);
+    h.reply(
+      sync,
+      {
+        categories: [{ id: 8, name: "Donations" }],
+        services: [serviceJson(1, 0, { id: "9007199254740993" })],
+      },
+      { serviceVersion: "6", messageCount: 5 },
+    );
+    const result = await new GrpcAction().checkServicesForUpdate();
+    expect(result.header).toMatchObject({ version: Header_Version.UNKNOWN, statusMessage: "UNKNOWN" });
+    expect(Preferences.getMessageCount()).toBe(5);
+    expect((await AppDb.categoryDao.selectForDashboard()).map((c) => c.id)).toEqual([5]);
+    expect(Preferences.isUpdateService()).toBe(true);
+  });
+
   it("leaves the catalogue marked for refresh when an insert fails", async () => {
     Preferences.setServiceVersion(4n);
     h.reply(sync, { services: [serviceJson(30, 0)] }, { serviceVersion: "6" });

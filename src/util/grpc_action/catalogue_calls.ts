@@ -53,15 +53,15 @@ export async function checkServicesForUpdate(): Promise<ActionResult> {
 }
 
 // Every write is awaited before the catalogue is marked fresh, so a failed insert leaves it marked for
-// refresh; the replies are converted before the first write.
+// refresh; the lists are converted before the first table is replaced, so none is replaced half-way.
 async function replaceCatalogue(reply: UpdateServiceListResponse): Promise<void> {
   const { store, icons } = callServices();
   const header = headerOf(reply);
+  Preferences.setMessageCount(header.messageCount);
   const categories = reply.categories.map((message, i) => Category.fromGrpc(message, i));
   const links = reply.categoryService.map((message) => CategoryService.fromGrpc(message));
   const services = reply.services.map((message, i) => Service.fromGrpc(message, i));
 
-  Preferences.setMessageCount(header.messageCount);
   void icons().deleteAll();
   if (categories.length > 0) {
     await store.categoryDao.delete();
