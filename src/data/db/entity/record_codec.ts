@@ -49,57 +49,70 @@ export class RecordWriter {
 }
 
 export class RecordReader {
-  private readonly fields = new Map<number, unknown>();
+  // Indexed by field number (one byte): cheaper per record than a Map.
+  private readonly fields: unknown[] = [];
 
   constructor(
     reader: BinaryReader,
     private readonly entity: string,
   ) {
     const count = reader.readByte();
+    const fields = this.fields;
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
       // A repeated field number keeps the last value.
-      this.fields.set(field, reader.read());
+      fields[field] = reader.read();
     }
   }
 
+  // The accessors test inline rather than through a shared checker with a callback: records are
+  // decoded field by field on every open, and the closures showed in profiles.
+
   int(field: number): number | null {
-    return this.check(field, "int", isInteger);
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (!isInteger(v)) this.mismatch(field, "int", v);
+    return v;
   }
 
   double(field: number): number | null {
-    const v = this.check(field, "double", isDouble);
-    return v === null ? null : toNumber(v);
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (!isDouble(v)) this.mismatch(field, "double", v);
+    return toNumber(v);
   }
 
   bool(field: number): boolean | null {
-    return this.check(field, "bool", (v): v is boolean => typeof v === "boolean");
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== "boolean") this.mismatch(field, "bool", v);
+    return v;
   }
 
   string(field: number): string | null {
-    return this.check(field, "String", (v): v is string => typeof v === "string");
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== "string") this.mismatch(field, "String", v);
+    return v;
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature
   object<T>(field: number, type: abstract new (...args: any[]) => T): T | null {
-    return this.check(field, type.name, (v): v is T => v instanceof type);
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (!(v instanceof type)) this.mismatch(field, type.name, v);
+    return v;
   }
 
   // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature
   list<T>(field: number, type: abstract new (...args: any[]) => T): T[] | null {
-    const v = this.check(field, `List<${type.name}>`, (x): x is unknown[] => Array.isArray(x));
-    if (v === null) return null;
+    const v = this.fields[field];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) this.mismatch(field, `List<${type.name}>`, v);
     for (const element of v) {
       if (!(element instanceof type)) this.mismatch(field, type.name, element);
     }
     return [...(v as T[])];
-  }
-
-  private check<V>(field: number, kind: string, test: (v: unknown) => v is V): V | null {
-    const v = this.fields.get(field);
-    if (v === undefined || v === null) return null;
-    if (!test(v)) this.mismatch(field, kind, v);
-    return v;
   }
 
   private mismatch(field: number, kind: string, value: unknown): never {
