@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Languages } from "@/data/enums/Languages";
 import { translationsFor } from "@/util/translation";
-import { type AmountRules, formatDouble, type ParamRules, Validation } from "@/util/validation";
+import { type AmountRules, type ParamRules, Validation } from "@/util/validation";
 
 const en = translationsFor("en", Languages.en);
 const ar = translationsFor("ar", Languages.ar);
@@ -137,6 +137,12 @@ describe("isValidAmount", () => {
     ["not a number", range, "12abc", "Amount must be decimal"],
     ["blank", fixed, " ", "Amount must be decimal"],
     ["hexadecimal", fixed, "0x32", "Amount must be decimal"],
+    ["in exponent form", range, "1e5", "Amount must be decimal"],
+    ["NaN", range, "NaN", "Amount must be decimal"],
+    ["Infinity", range, "Infinity", "Amount must be decimal"],
+    ["with a sign", service({ priceType: "range" }), "-3", "Amount must be decimal"],
+    ["with three decimals", range, "10.125", "Amount in wrong format"],
+    ["with three decimals for a quantity", quantity, "2.125", "Amount in wrong format"],
     ["below a range", range, "9.99", "Amount must be between 10.0 and 100.0"],
     ["above a range", range, "100.01", "Amount must be between 10.0 and 100.0"],
     ["not the fixed price", fixed, "49", "Amount must be 50.0"],
@@ -161,7 +167,9 @@ describe("isValidAmount", () => {
     ["a whole quantity", quantity, "10"],
     ["a listed value", list, "20"],
     ["a listed value with a point", list, "20.0"],
-    ["any number for another price type", service({ priceType: "range" }), "-3"],
+    ["a listed value in Arabic-Indic digits", list, "٢٠"],
+    ["a range amount with two decimals", range, "99.99"],
+    ["any amount for another price type", service({ priceType: "range" }), "3"],
   ])("accepts %s", (_, rules, text) => {
     expect(Validation.isValidAmount(en, rules, text)).toEqual(["", true]);
   });
@@ -181,17 +189,5 @@ describe("isValidAmount", () => {
     [list, "1", "المبلغ الإجمالي صيغة خطأ"],
   ])("composes the Arabic message for %o with %j", (rules, text, message) => {
     expect(Validation.isValidAmount(ar, rules, text)).toEqual([message, false]);
-  });
-});
-
-describe("formatDouble", () => {
-  it.each([
-    [10, "10.0"],
-    [9.99, "9.99"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [-5, "-5.0"],
-    [1e21, "1e+21"],
-  ])("%d prints as %s", (value, text) => {
-    expect(formatDouble(value)).toBe(text);
   });
 });

@@ -3,6 +3,7 @@
 
 import type { ServiceParamInProperties } from "@/data/db/entity/object/service_param_in_properties";
 import type { Service } from "@/data/db/entity/service";
+import { formatDouble, readAmount } from "@/util/money";
 import type { Translations } from "@/util/translation";
 
 export type ParamRules = Pick<
@@ -23,12 +24,6 @@ const emailPattern =
 const numberPattern = /^\s*[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?\s*$/;
 
 const cvvPattern = /^[0-9]{3,4}$/;
-
-/** A double as the service page prints it: shortest form that reads back, always with a point (10 → "10.0"). */
-export function formatDouble(value: number): string {
-  const text = String(value);
-  return /[.eE]|NaN|Infinity/.test(text) ? text : `${text}.0`;
-}
 
 interface AmountTails {
   required: string;
@@ -102,9 +97,13 @@ export class Validation {
   ): [message: string, valid: boolean] {
     const tails = context.languageCode === "en" ? englishTails : arabicTails;
     const failure = (tail: string): [string, boolean] => [context.locale.amount + tail, false];
-    if (text == null || text === "") return failure(tails.required);
-    if (!Validation.isNumeric(text)) return failure(tails.decimal);
-    const amount = Number(text);
+    // Amounts are read strictly ("1e5", "NaN" and "-3" are not amounts); more than two decimals is no
+    // amount of money.
+    const reading = readAmount(text);
+    if (reading.kind === "empty") return failure(tails.required);
+    if (reading.kind === "notDecimal") return failure(tails.decimal);
+    if (reading.kind === "tooManyDecimals") return failure(tails.wrongFormat);
+    const amount = reading.value;
     const { minValue, maxValue, priceValue, minQuantity, maxQuantity } = service;
     const outside = (min: number | null, max: number | null) =>
       (min != null && amount < min) || (max != null && amount > max);
