@@ -184,6 +184,38 @@ describe("named events", () => {
     expect([firebase.events, facebook.events]).toEqual([expected, expected]);
   });
 
+  it.each([
+    ["sent", () => {}],
+    [
+      "failed",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+  ])("reach Facebook only once Firebase has %s", async (_outcome, settle) => {
+    const order: string[] = [];
+    let finishFirebase = () => {};
+    const firebase = new RecordingNamedEvents();
+    firebase.logEvent = (name) =>
+      new Promise<void>((resolve) => {
+        finishFirebase = resolve;
+      }).then(() => {
+        order.push(`firebase ${name}`);
+        settle();
+      });
+    const facebook = new RecordingNamedEvents();
+    facebook.logEvent = async (name) => {
+      order.push(`facebook ${name}`);
+    };
+    setNamedEventServices(firebase, facebook);
+    const sent = logNamedEvent("search_service");
+    // Sent at once, both calls would have been made by now.
+    expect(order).toEqual([]);
+    finishFirebase();
+    await sent;
+    expect(order).toEqual(["firebase search_service", "facebook search_service"]);
+  });
+
   it("never fail their caller", async () => {
     const broken = new RecordingNamedEvents();
     broken.logEvent = async () => {

@@ -24,13 +24,14 @@ export async function startNamedEvents(environment: Environment = processEnviron
   setNamedEventServices(...platformNamedEvents());
 }
 
-/** Sends one screen event to both services with the same name and parameters; never fails. */
+/**
+ * Sends one screen event with the same name and parameters to Firebase, then, once that has completed
+ * (sent or failed), to Facebook; never fails.
+ */
 export async function logNamedEvent(name: string, parameters?: AnalyticsProperties): Promise<void> {
-  await Promise.all(
-    services.map((service) =>
-      service.logEvent(name, parameters).catch((error: unknown) => {
-        console.error(`analytics: ${name} not sent: ${String(error)}`);
-      }),
-    ),
-  );
+  for (const service of services) {
+    await service.logEvent(name, parameters).catch((error: unknown) => {
+      console.error(`analytics: ${name} not sent: ${String(error)}`);
+    });
+  }
 }
