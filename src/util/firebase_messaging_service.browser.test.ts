@@ -38,7 +38,7 @@ describe("a push message in the browser", () => {
     await push.deliver({
       data: { id: "77", type: "Message", title: "Water bill", content: "Due on Monday" },
     });
-    for (let i = 0; i < 50 && local.shown.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await local.whenShown();
 
     const stored = JSON.parse(new TextDecoder().decode(await fs.readFile(file)));
     expect(stored).toHaveLength(1);

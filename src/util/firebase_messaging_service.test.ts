@@ -46,9 +46,6 @@ async function setUp(stored: Record<string, string> = {}) {
   await FirebaseMessagingService.start();
 }
 
-const settled = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-};
 const fileRecords = async (): Promise<Record<string, string | null>[]> => {
   try {
     return JSON.parse(await readFile(file, "utf8"));
@@ -65,7 +62,7 @@ afterEach(() => {
 describe("FirebaseMessagingService.start", () => {
   it("asks for a token when none is stored and stores it as not sent", async () => {
     await setUp();
-    await settled();
+    await settings.written("fcm_token", "fake-token");
     expect(push.tokenRequests).toBe(1);
     expect(Preferences.getFcmToken()).toBe("fake-token");
     expect(push.registeredApps).toEqual(["VekPayFirebase"]);
@@ -79,7 +76,7 @@ describe("FirebaseMessagingService.start", () => {
     Preferences.setFcmToken("kept");
     await Preferences.flush();
     await setUp(Object.fromEntries(stored.entries));
-    await settled();
+    // start() has asked for any token it needs by the time it resolves.
     expect(push.tokenRequests).toBe(0);
     expect(Preferences.getFcmToken()).toBe("kept");
   });
@@ -92,7 +89,7 @@ describe("FirebaseMessagingService.start", () => {
     failing.token = new Error("no service");
     FirebaseMessagingService.configure({ push: failing });
     await expect(FirebaseMessagingService.start()).resolves.toBeUndefined();
-    await settled();
+    expect(failing.tokenRequests).toBe(1);
     expect(Preferences.getFcmToken()).toBe("");
   });
 });
@@ -100,14 +97,14 @@ describe("FirebaseMessagingService.start", () => {
 describe("a logout", () => {
   it("asks for a new token and stores it as not sent", async () => {
     await setUp();
-    await settled();
+    await settings.written("fcm_token", "fake-token");
     Preferences.setSessionServices({
       deleteBoxFromDisk: async () => {},
       refreshPushToken: async () => FirebaseMessagingService.refreshToken(),
     });
     push.token = "after-logout";
     Preferences.logout();
-    await settled();
+    await settings.written("fcm_token", "after-logout");
     expect(push.tokenRequests).toBe(2);
     expect(Preferences.getFcmToken()).toBe("after-logout");
     await Preferences.flush();
@@ -128,7 +125,7 @@ describe("a data message", () => {
         date: "2026-12-20",
       },
     });
-    await settled();
+    await local.whenShown();
     const [stored] = await fileRecords();
     expect(stored).toMatchObject({ id: "4294967301", type: "message", title: "Bill due", opened: "false" });
     expect(local.shown).toHaveLength(1);
@@ -169,7 +166,7 @@ describe("a data message", () => {
 
   it("can be updated after a tap, found by the key in the notification's payload", async () => {
     await push.deliver({ data: { id: "1", type: "ORDER", title: "Order", content: "x", service_id: "12" } });
-    await settled();
+    await local.whenShown();
     const tapped = Notification.fromMap(JSON.parse(local.shown[0].payload));
     tapped.opened = true;
     await expect(new NotificationToFile().update(tapped)).resolves.toBe(true);
@@ -183,8 +180,8 @@ describe("a data message", () => {
     ["no data", {}, false],
   ])("with %s is neither stored, shown nor reported", async (_name, data, reported) => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    // A message refused before it is stored starts nothing that could finish later.
     await push.deliver({ data });
-    await settled();
     const printed = log.mock.calls.map((c) => String(c[0]));
     log.mockRestore();
     expect(await fileRecords()).toEqual([]);
@@ -197,7 +194,6 @@ describe("a data message", () => {
 
   it("that arrives in the background goes through the same handling", async () => {
     await push.deliverInBackground({ data: { id: "3", type: "SAVED_PAYMENT_BUNDLE", title: "Bundle" } });
-    await settled();
     expect((await fileRecords()).map((r) => r.type)).toEqual(["saved_payment_bundle"]);
   });
 
@@ -207,7 +203,7 @@ describe("a data message", () => {
     dirs.push(blocked);
     NotificationToFile.useFileSystem(new TempDocuments(blocked));
     await push.deliver({ data: { id: "8", type: "MESSAGE", title: "t", content: "c" } });
-    await settled();
+    await local.whenShown();
     expect(local.shown).toHaveLength(1);
     expect(JSON.parse(local.shown[0].payload).key).toMatch(/^\[#[0-9a-f]{5}\]$/);
     expect(events).toHaveLength(1);

@@ -93,13 +93,15 @@ export class FirebaseMessagingService {
 
   /**
    * Messages that arrive in the background. Where the platform runs app code there (not on the
-   * Capacitor plugin, which shows notification messages itself), they go through the same handler.
+   * Capacitor plugin, which shows notification messages itself), they go through the same handler,
+   * awaited: a background context may be ended as soon as its handler returns, and the record's
+   * write with it.
    */
   static async backgroundMessageHandler(message: PushMessage): Promise<void> {
     console.log("Message payload: backgroundMessageHandler STARTED");
     console.log("Message payload: backgroundMessageHandler on background");
     console.log("Firebase message on background");
-    void FirebaseMessagingService.messageHandler(message);
+    await FirebaseMessagingService.messageHandler(message);
   }
 
   /** Shows the local notification of a record; its payload carries the record with its key. */

@@ -1,4 +1,5 @@
 import type { KeyValueStore, StoredEntries } from "@/platform/key_value/key_value_store";
+import { StateWaiters } from "@/platform/state_waiters";
 
 /** An in-memory store for Node tests; `failWrites` makes every write reject, as a broken platform would. */
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -6,6 +7,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Keys that exist but read back as damaged. */
   readonly damaged = new Set<string>();
   failWrites = false;
+  private readonly waiters = new StateWaiters();
 
   constructor(initial: Record<string, string> = {}) {
     this.entries = new Map(Object.entries(initial));
@@ -20,6 +22,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.checkWritable();
     this.entries.set(key, value);
     this.damaged.delete(key);
+    this.waiters.changed();
+  }
+
+  /** Resolves once `key` holds `value` in the store (at once if it already does). */
+  written(key: string, value: string): Promise<void> {
+    return this.waiters.until(() => this.entries.get(key) === value);
   }
 
   async remove(key: string): Promise<void> {

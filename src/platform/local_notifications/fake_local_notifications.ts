@@ -1,3 +1,4 @@
+import { StateWaiters } from "@/platform/state_waiters";
 import type {
   LocalNotification,
   LocalNotifications,
@@ -14,6 +15,12 @@ export class FakeLocalNotifications implements LocalNotifications {
   permissionRequests = 0;
   launch: NotificationResponse | null = null;
   failShow = false;
+  private readonly waiters = new StateWaiters();
+
+  /** Resolves once `count` notifications have been shown (showing is started, not awaited, by its callers). */
+  whenShown(count = 1): Promise<void> {
+    return this.waiters.until(() => this.shown.length >= count);
+  }
 
   async initialize(settings: NotificationInitSettings): Promise<void> {
     this.settings = settings;
@@ -35,6 +42,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   async show(notification: LocalNotification): Promise<void> {
     if (this.failShow) throw new Error("cannot show");
     this.shown.push(notification);
+    this.waiters.changed();
   }
 
   tap(response: NotificationResponse): void {
