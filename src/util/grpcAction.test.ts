@@ -1,3 +1,4 @@
+import { createSecureServer, constants as h2 } from "node:http2";
 import { createServer } from "node:net";
 import type { Message } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
@@ -305,6 +306,33 @@ describe("failures become the failure header", () => {
     const result = await c.call(new GrpcAction());
     expect(result.header).toMatchObject({ version: Header_Version.UNKNOWN, statusMessage: "UNKNOWN_GRPC" });
     expect(h.requests(c.path)).toHaveLength(1);
+  });
+
+  it.each(
+    samples,
+  )("$method: a stream reset before any reply ends the call at once as UNKNOWN_GRPC", async (c) => {
+    // A real HTTP/2 server on loopback that resets every stream with NO_ERROR instead of answering.
+    const tls = await makeThrowawayCa();
+    const paths: string[] = [];
+    const server = createSecureServer({ key: tls.keyPem, cert: tls.certPem });
+    server.on("stream", (stream, headers) => {
+      paths.push(String(headers[":path"]));
+      stream.close(h2.NGHTTP2_NO_ERROR);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      setEndpoint({ host: "127.0.0.1", port: (server.address() as { port: number }).port, caPem: tls.caPem });
+      // The full 15 or 60 s deadline is left in place: waiting it out would exceed the test's time.
+      const result = await c.call(new GrpcAction());
+      expect(result.header).toMatchObject({
+        status: Header_Status.ERROR,
+        version: Header_Version.UNKNOWN,
+        statusMessage: "UNKNOWN_GRPC",
+      });
+      expect(paths).toEqual([c.path]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it.each(samples)("$method: an undecodable reply gives a failure header", async (c) => {

@@ -26,7 +26,9 @@ class OneCallSession {
     options: Omit<http2.ClientSessionRequestOptions, "signal">,
   ): Promise<http2.ClientHttp2Stream> {
     const session = await this.open();
-    return session.request({ ...headers, ":method": method, ":path": path }, options);
+    const stream = session.request({ ...headers, ":method": method, ":path": path }, options);
+    failResetBeforeReply(stream);
+    return stream;
   }
 
   notifyResponseByteRead(): void {
@@ -75,6 +77,23 @@ class OneCallSession {
       else session.close();
     });
   }
+}
+
+// A stream the server resets with NO_ERROR before any reply closes without an error, and the call would wait
+// for its deadline. It is a failure of the transport: this listener runs before the call's own "close"
+// listener and hands it the error that ends the call.
+function failResetBeforeReply(stream: http2.ClientHttp2Stream): void {
+  let answered = false;
+  stream.once("response", () => {
+    answered = true;
+  });
+  stream.once("close", () => {
+    if (answered || stream.rstCode !== http2.constants.NGHTTP2_NO_ERROR) return;
+    stream.emit(
+      "error",
+      new ConnectError("http/2 stream reset with NO_ERROR before any reply", Code.Internal),
+    );
+  });
 }
 
 function openChannel(config: EndpointConfig): ClientChannel {
