@@ -61,6 +61,12 @@ export class Payment {
     return copy;
   }
 
+  /** The payment's own title: for a copy that shows a display name, the name it was made from. */
+  storedName(): string | null {
+    const display = displayCopies.get(this);
+    return display !== undefined && display.shown === this.name ? display.own : this.name;
+  }
+
   toGrpcSavedPayment(): OrderedSavedPayment {
     const message = create(OrderedSavedPaymentSchema, {
       savedId: idToWire(this.id),
@@ -69,8 +75,7 @@ export class Payment {
       bundleId: idToWire(this.bundleId),
       providerId: idToWire(this.providerId),
     });
-    const display = displayCopies.get(this);
-    const title = display !== undefined && display.shown === this.name ? display.own : this.name;
+    const title = this.storedName();
     if (title !== null) message.title = title;
     if (this.amount !== null) message.amount = this.amount;
     if (this.scheduler !== null) message.scheduler = this.scheduler.toGrpcScheduler();
