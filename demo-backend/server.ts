@@ -215,6 +215,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       control,
       resetWorld,
       bumpCatalogue: () => world.catalogue.bumpVersion(),
+      world: () => world,
     });
   } catch (error) {
     server.close();

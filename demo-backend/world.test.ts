@@ -23,7 +23,7 @@ import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import { type DemoBackend, startDemoBackend } from "./server";
 import { withClient } from "./testing/demo_client";
 import type { Triple } from "./world/accounts";
-import { demoGiftCards, demoLogin, renewingLogin, secondLogin } from "./world/seed";
+import { demoGiftCards, demoLogin, lockedLogin, renewingLogin, secondLogin } from "./world/seed";
 import { defaultDemoPassword } from "./world/world";
 
 // Journeys through the demo world over real gRPC with TLS, as the app would make them.
@@ -125,6 +125,12 @@ describe("signing in", () => {
       password,
       english: "This mobile number is not registered. Please sign up first.",
     },
+    {
+      name: "a locked account, even with its password",
+      login: lockedLogin,
+      password,
+      english: "This account is locked. Please call customer service on 19910 to unlock it.",
+    },
   ])("refuses $name, in the request's language", async ({ login, password: typed, english }) => {
     for (const lang of [Header_Language.ENGLISH, Header_Language.ARABIC]) {
       language = lang;
@@ -136,6 +142,52 @@ describe("signing in", () => {
       if (lang === Header_Language.ENGLISH) expect(reply.header?.statusMessage).toBe(english);
       else expect(reply.header?.statusMessage).toMatch(/[\u0600-\u06FF]/);
     }
+  });
+
+  it("gives each test an account of its own, whose codes the control interface shows", async () => {
+    const control = async (path: string, body?: object) => {
+      const response = await fetch(`${backend.controlUrl}${path}`, {
+        method: body ? "POST" : "GET",
+        headers: body ? { "content-type": "application/json" } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return { status: response.status, json: await response.json() };
+    };
+    const first = (await control("/accounts", {})).json as { login: string; password: string };
+    const second = (await control("/accounts", {})).json as { login: string };
+    expect(first.login).toMatch(/^\+2015\d{8}$/);
+    expect(second.login).not.toBe(first.login);
+    expect(first.password).toBe(password);
+    expect((await control(`/codes?login=${encodeURIComponent(first.login)}`)).json).toEqual([]);
+
+    const signIn = await authorize(first.login, first.password);
+    expect(signIn.params).toEqual({ trusted_device: "false" });
+    // Written as a person would type it into a URL: the "+" unencoded.
+    const codes = (await control(`/codes?login=${first.login}`)).json as { purpose: string; code: string }[];
+    expect(codes).toEqual([{ purpose: "new-device", code: expect.stringMatching(/^\d{4}$/) }]);
+    const confirmed = await rpc(UserService, (c) =>
+      c.confirm2FA({
+        header: header(),
+        login: first.login,
+        password,
+        deviceId: signIn.deviceId,
+        token: codes[0].code,
+      }),
+    );
+    expect(confirmed.header?.status).toBe(Header_Status.SUCCESS);
+    expect((await control(`/codes?login=${first.login}`)).json).toEqual([]);
+    expect((await control(`/codes?login=${second.login}`)).json).toEqual([]);
+
+    const locked = (await control("/accounts", { locked: true })).json as { login: string };
+    const refused = await authorize(locked.login, password);
+    expect(refused.header?.statusMessage).toMatch(/locked/);
+    const reset = await rpc(UserService, (c) =>
+      c.requestResetPassword({ header: header(Header_Version.V3), login: locked.login }),
+    );
+    expect(reset.header?.status).toBe(Header_Status.ERROR);
+
+    expect((await control("/codes")).status).toBe(400);
+    expect((await control("/accounts", { locked: "yes" })).status).toBe(400);
   });
 
   it("resets a forgotten password with a code that signs in once and then sets the new password", async () => {

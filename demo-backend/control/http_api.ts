@@ -1,6 +1,8 @@
 import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
+import { normaliseLogin } from "../world/accounts";
+import type { World } from "../world/world";
 import { BehaviourError } from "./behaviour";
 import { type DemoControl, recordedCallJson } from "./control";
 
@@ -16,6 +18,10 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   DELETE /requests                    forget the recorded requests
 //   POST   /reset                       {} forget scripts and requests, start a fresh world
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
+//   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?} a new account of
+//                                        its own: {"login": "+201590000001", "password": "..."}
+//   GET    /codes?login=+20...          the one-time codes still valid that the console showed for
+//                                        that number, newest first: [{"purpose": "new-device", "code": "4821"}]
 
 export interface ControlServer {
   port: number;
@@ -46,12 +52,30 @@ async function readJson(req: http.IncomingMessage): Promise<JsonValue> {
   }
 }
 
+function optionalFlag(body: JsonValue, name: string): boolean | undefined {
+  const value = typeof body === "object" && body !== null && !Array.isArray(body) ? body[name] : undefined;
+  if (value === undefined || typeof value === "boolean") return value;
+  throw new HttpError(400, `"${name}" must be true or false`);
+}
+
+function newAccount(world: World, body: JsonValue): JsonValue {
+  const name = typeof body === "object" && body !== null && !Array.isArray(body) ? body.name : undefined;
+  if (name !== undefined && typeof name !== "string") throw new HttpError(400, '"name" must be a text');
+  const account = world.newAccount({
+    mustChangePassword: optionalFlag(body, "mustChangePassword"),
+    locked: optionalFlag(body, "locked"),
+    name,
+  });
+  return { login: account.login, password: world.demoPassword };
+}
+
 function route(
   control: DemoControl,
   resetWorld: () => void,
   req: http.IncomingMessage,
   url: URL,
   bumpCatalogue?: () => bigint,
+  world?: () => World,
 ): Promise<JsonValue | undefined> | JsonValue | undefined {
   const key = `${req.method} ${url.pathname}`;
   switch (key) {
@@ -73,6 +97,16 @@ function route(
     case "POST /catalogue/version":
       if (!bumpCatalogue) throw new HttpError(404, "no catalogue here");
       return readJson(req).then(() => ({ serviceVersion: bumpCatalogue().toString() }));
+    case "POST /accounts":
+      if (!world) throw new HttpError(404, "no accounts here");
+      return readJson(req).then((body) => newAccount(world(), body));
+    case "GET /codes": {
+      if (!world) throw new HttpError(404, "no codes here");
+      // An unencoded "+" arrives as a space: the number is read the way the service reads it.
+      const login = normaliseLogin(url.searchParams.get("login") ?? "");
+      if (!login) throw new HttpError(400, "name the number: /codes?login=%2B20...");
+      return world().codes.sentTo(login);
+    }
     case "POST /script":
       return readJson(req).then((body) => {
         if (
@@ -97,6 +131,8 @@ export function startControlServer(options: {
   control: DemoControl;
   resetWorld: () => void;
   bumpCatalogue?: () => bigint;
+  /** The current world, for accounts and codes. */
+  world?: () => World;
 }): Promise<ControlServer> {
   const server = http.createServer(async (req, res) => {
     try {
@@ -107,6 +143,7 @@ export function startControlServer(options: {
         req,
         new URL(req.url ?? "/", "http://x"),
         options.bumpCatalogue,
+        options.world,
       );
       if (result === undefined) {
         res.writeHead(204).end();

@@ -19,6 +19,10 @@ const texts = {
     ar: "رقم الموبايل غير مسجل. يرجى إنشاء حساب أولاً.",
   },
   closed: { en: "This account has been closed.", ar: "تم إغلاق هذا الحساب." },
+  locked: {
+    en: "This account is locked. Please call customer service on 19910 to unlock it.",
+    ar: "هذا الحساب موقوف. يرجى الاتصال بخدمة العملاء على 19910 لإعادة تفعيله.",
+  },
   wrongLogin: { en: "Wrong mobile number or password.", ar: "رقم الموبايل أو كلمة المرور غير صحيحة." },
   wrongCode: { en: "The code is not correct.", ar: "الكود غير صحيح." },
   codeExpired: {
@@ -84,6 +88,7 @@ export const userService = defineHandlers(UserService, {
     const account = world.accounts.find(request.login);
     if (!account) return { header: world.header(request, ERROR, texts.notRegistered) };
     if (account.closed) return { header: world.header(request, ERROR, texts.closed) };
+    if (account.locked) return { header: world.header(request, ERROR, texts.locked) };
     // A reset code signs in once in place of the password; the new password must follow.
     const withResetCode = world.codes.matches("password-reset", account.login, request.password);
     if (!withResetCode && !world.accounts.checkPassword(account, request.password)) {
@@ -113,6 +118,7 @@ export const userService = defineHandlers(UserService, {
     if (!account || !world.accounts.checkPassword(account, request.password)) {
       return { header: world.header(request, ERROR, texts.wrongLogin) };
     }
+    if (account.locked) return { header: world.header(request, ERROR, texts.locked) };
     const check = world.codes.check("new-device", `${account.login}|${request.deviceId}`, request.token);
     if (check !== "ok") {
       const { status, message } = codeRefusal(check);
@@ -179,6 +185,7 @@ export const userService = defineHandlers(UserService, {
     const account = world.accounts.find(request.login);
     if (!account) return { header: world.header(request, ERROR, texts.notRegistered) };
     if (account.closed) return { header: world.header(request, ERROR, texts.closed) };
+    if (account.locked) return { header: world.header(request, ERROR, texts.locked) };
     world.codes.issue("password-reset", account.login, account.login);
     const phone = maskedPhone(account.login);
     return {

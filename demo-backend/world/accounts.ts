@@ -33,6 +33,8 @@ export interface Account {
   trustedContact?: TrustedContact;
   referralCode: string;
   closed: boolean;
+  /** Held by the service (a fraud check, a complaint): no sign-in or reset until customer service lifts it. */
+  locked: boolean;
   pushToken?: string;
 }
 
@@ -94,6 +96,7 @@ export class Accounts {
       trustedDevices: new Set(),
       referralCode: `${(profile.name.split(" ")[0] || "TOV").toUpperCase().slice(0, 5)}${normal.slice(-4)}`,
       closed: false,
+      locked: false,
     };
     this.byLogin.set(normal, account);
     return account;

@@ -46,6 +46,26 @@ describe("one-time codes", () => {
     expect(c.check("password-reset", "a", second)).toBe("ok");
   });
 
+  it("lists the valid codes sent to a number, newest first, a code sent again counting as new", () => {
+    const { codes: c, clock } = codes();
+    const number = "+201590000001";
+    const first = c.issue("password-reset", number, number);
+    const device = c.issue("new-device", `${number}|dev-1`, number);
+    c.issue("new-device", "+201590000002|dev-1", "+201590000002");
+    expect(c.sentTo(number)).toEqual([
+      { purpose: "new-device", code: device },
+      { purpose: "password-reset", code: first },
+    ]);
+    clock.now += 1;
+    const again = c.issue("password-reset", number, number);
+    expect(c.sentTo(number)).toEqual([
+      { purpose: "password-reset", code: again },
+      { purpose: "new-device", code: device },
+    ]);
+    clock.now += codeLifetimeMs;
+    expect(c.sentTo(number)).toEqual([{ purpose: "password-reset", code: again }]);
+  });
+
   it("uses a code up after three wrong tries", () => {
     const { codes: c } = codes();
     const code = c.issue("trusted-contact", "a", "+201112223334");

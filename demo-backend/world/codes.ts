@@ -7,6 +7,8 @@ import { randomInt } from "node:crypto";
 export type CodePurpose = "new-device" | "sign-up" | "password-reset" | "trusted-contact";
 
 interface IssuedCode {
+  purpose: CodePurpose;
+  recipient: string;
   code: string;
   expiresAt: number;
   triesLeft: number;
@@ -33,7 +35,12 @@ export class OneTimeCodes {
   /** A fresh 4-digit code for `subject` (a login, or a login and device), replacing any earlier one. */
   issue(purpose: CodePurpose, subject: string, recipient: string): string {
     const code = String(randomInt(0, 10_000)).padStart(4, "0");
-    this.issued.set(OneTimeCodes.key(purpose, subject), {
+    const key = OneTimeCodes.key(purpose, subject);
+    // Deleted first, so that the map keeps the codes in the order they were sent.
+    this.issued.delete(key);
+    this.issued.set(key, {
+      purpose,
+      recipient,
       code,
       expiresAt: this.now() + codeLifetimeMs,
       triesLeft: tries,
@@ -70,5 +77,16 @@ export class OneTimeCodes {
   current(purpose: CodePurpose, subject: string): string | undefined {
     const issued = this.issued.get(OneTimeCodes.key(purpose, subject));
     return issued && this.now() <= issued.expiresAt ? issued.code : undefined;
+  }
+
+  /**
+   * The codes still valid that were sent to `recipient`, newest first: what tests read where a
+   * person reads the console.
+   */
+  sentTo(recipient: string): { purpose: CodePurpose; code: string }[] {
+    return [...this.issued.values()]
+      .filter((issued) => issued.recipient === recipient && this.now() <= issued.expiresAt)
+      .reverse()
+      .map(({ purpose, code }) => ({ purpose, code }));
   }
 }

@@ -20,6 +20,8 @@ export const demoLogin = "+201001234567";
 export const secondLogin = "+201227654321";
 /** An account whose next sign-in must choose a new password. */
 export const renewingLogin = "+201551112233";
+/** An account the service holds: it cannot sign in or reset its password. */
+export const lockedLogin = "+201009990001";
 
 /** Gift cards on sale in the demo: number and value in pounds. */
 export const demoGiftCards: [string, number][] = [
@@ -30,7 +32,7 @@ export const demoGiftCards: [string, number][] = [
 
 // Hashing is slow on purpose; the seeded accounts share one digest per password and process.
 const digests = new Map<string, PasswordDigest>();
-function seedDigest(password: string): PasswordDigest {
+export function seedDigest(password: string): PasswordDigest {
   let digest = digests.get(password);
   if (!digest) {
     digest = digestPassword(password);
@@ -304,6 +306,14 @@ export function seedWorld(world: World, demoPassword: string): void {
   });
   renewing.mustChangePassword = true;
   welcome(world, renewing);
+  const locked = world.accounts.create(lockedLogin, digest, {
+    name: "Hoda Adel",
+    email: "",
+    birthDate: "11021990",
+    gender: Gender.FEMALE,
+    emailVerified: false,
+  });
+  locked.locked = true;
   const expires = new Date(world.now() + 365 * day);
   for (const [number, amount] of demoGiftCards)
     world.giftCards.set(number, { amount: amount * 100, expires });

@@ -5,13 +5,13 @@ import { TransactionType } from "@/api/generated/enums/transaction_type_pb";
 import { type Header, Header_Status, Header_Version, HeaderSchema } from "@/api/generated/header/header_pb";
 import { NotificationStatus } from "@/api/generated/notification/notification_pb";
 import { Direction } from "@/api/generated/reports/reports_pb";
-import { type Account, Accounts } from "./accounts";
+import { type Account, Accounts, noProfile } from "./accounts";
 import { Catalogue } from "./catalogue";
 import type { ServiceDef } from "./catalogue_data";
 import { OneTimeCodes } from "./codes";
 import { emptyHoldings, type Holdings, type InboxMessage, type Transaction } from "./holdings";
 import { type OutletRecord, seedOutlets } from "./places";
-import { seedWorld } from "./seed";
+import { seedDigest, seedWorld, welcome } from "./seed";
 import { type Bilingual, langOf, say } from "./text";
 
 // The demo payment service's state, kept in memory for one run: accounts and their sessions, the
@@ -83,6 +83,9 @@ export class World {
   readonly outlets: OutletRecord[] = seedOutlets();
   private readonly holdingsByLogin = new Map<string, Holdings>();
   private receiptSeq = 0;
+  private accountSeq = 0;
+  /** The seeded accounts' password, which new accounts get as well. */
+  readonly demoPassword: string;
   private idSeq = 100n;
 
   constructor(options: WorldOptions = {}) {
@@ -91,7 +94,8 @@ export class World {
     this.bankPageUrl =
       options.bankPageUrl ?? process.env.DEMO_BANK_PAGE_URL ?? "https://bank.demo.example/hosted-payment";
     this.codes = new OneTimeCodes(this.print, this.now);
-    seedWorld(this, options.demoPassword ?? process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword);
+    this.demoPassword = options.demoPassword ?? process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword;
+    seedWorld(this, this.demoPassword);
   }
 
   /** Version of the service catalogue, carried by every reply header. */
@@ -207,6 +211,28 @@ export class World {
     };
     this.holdings(account).inbox.unshift(delivered);
     return delivered;
+  }
+
+  /**
+   * A new account with a number of its own, so that tests running side by side in one world each
+   * sign in as someone no other test touches. Its password is the seeded accounts' one.
+   */
+  newAccount(options: { mustChangePassword?: boolean; locked?: boolean; name?: string } = {}): Account {
+    let login: string;
+    do {
+      this.accountSeq += 1;
+      login = `+2015${String(90_000_000 + this.accountSeq)}`;
+    } while (this.accounts.find(login));
+    const account = this.accounts.create(
+      login,
+      seedDigest(this.demoPassword),
+      { ...noProfile, name: options.name ?? "Salma Nabil" },
+      500_00,
+    );
+    account.mustChangePassword = options.mustChangePassword ?? false;
+    account.locked = options.locked ?? false;
+    welcome(this, account);
+    return account;
   }
 
   /** Starts a session for `login` on a device as if it had signed in there: the set-up of a test. */
