@@ -13,6 +13,7 @@ import type { PagesMap } from "@/ui/navigation/navigator_host";
 import { setBusyOverlayStyle } from "@/ui/widget/dialog/busy_overlay_host";
 import { busyOverlay } from "@/ui/widget/dialog/progress_dialog";
 import { JumpingDotsProgressIndicator } from "@/ui/widget/jumping_dots";
+import { logger } from "@/util/logger";
 
 /** The steps of start-up, so that each can be observed (and replaced) on its own. */
 export interface StartupSteps {
@@ -43,7 +44,7 @@ function ensureBindings(): void {
 }
 
 function startUnobserved(step: () => Promise<void>, label: string): void {
-  step().catch((error: unknown) => console.log(`${label} failed: ${String(error)}`));
+  step().catch((error: unknown) => logger.error(`${label} failed: ${String(error)}`));
 }
 
 export async function main(steps: StartupSteps): Promise<void> {
@@ -56,13 +57,13 @@ export async function main(steps: StartupSteps): Promise<void> {
     await steps.createPlugin();
     await steps.startPushMessaging();
   } catch (error) {
-    console.log(String(error));
+    logger.error(String(error));
   }
   // Nothing depends on analytics: its failure is logged and start-up goes on.
   try {
     await steps.startAnalytics();
   } catch (error) {
-    console.log(`Analytics start failed: ${String(error)}`);
+    logger.error(`Analytics start failed: ${String(error)}`);
   }
   applyDocumentLocale(frameLocale(storedLocale(), navigator.languages));
   document.title = appTitle;

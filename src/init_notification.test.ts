@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordLog } from "@/util/testing/log_recorder";
 import { initNotification, notificationCategories } from "./init_notification";
 import { useLocalNotifications } from "./platform/local_notifications";
 import { FakeLocalNotifications } from "./platform/local_notifications/fake_local_notifications";
@@ -15,7 +16,7 @@ const button = { id: 7, actionId: "text_1", payload: '{"key":"[#00001]"}', input
 async function setUp(onSelect?: (payload: string | null) => void) {
   const local = new FakeLocalNotifications();
   useLocalNotifications(local);
-  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const log = recordLog();
   await initNotification(onSelect);
   return { local, log };
 }
@@ -33,7 +34,7 @@ describe("initNotification", () => {
   it("at start-up only prints a response, with the typed input when there is one", async () => {
     const { local, log } = await setUp();
     local.tap(button);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(log.lines()).toEqual([
       'Message payload: Background message Title {"key":"[#00001]"}',
       'notification(7) action tapped: text_1 with payload: {"key":"[#00001]"}',
       "notification action tapped with input: hello",
@@ -45,9 +46,9 @@ describe("initNotification", () => {
     const { local, log } = await setUp((payload) => taps.push(payload));
     local.tap(tap);
     expect(taps).toEqual(['{"key":"[#00001]"}']);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual([]);
     local.tap(button);
     expect(taps).toHaveLength(1);
-    expect(log).toHaveBeenCalledTimes(3);
+    expect(log.lines()).toHaveLength(3);
   });
 });

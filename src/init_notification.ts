@@ -7,6 +7,7 @@ import {
   type NotificationResponse,
   notificationTapAction,
 } from "@/platform/local_notifications/local_notifications";
+import { logger } from "@/util/logger";
 
 /** iOS categories registered at start-up; nothing acts on their actions beyond printing them. */
 export const notificationCategories: readonly NotificationCategory[] = [
@@ -35,12 +36,12 @@ export function onDidReceiveLocalNotification(
 ): void {
   void id;
   void payload;
-  console.log("Message payload: Title" + title + " Body " + body + " ");
+  logger.info("Message payload: Title" + title + " Body " + body + " ");
 }
 
 export function notificationTapBackground(response: NotificationResponse): void {
-  console.log("Message payload: Background message Title " + response.payload);
-  console.log(
+  logger.info("Message payload: Background message Title " + response.payload);
+  logger.info(
     "notification(" +
       response.id +
       ") action tapped: " +
@@ -48,7 +49,7 @@ export function notificationTapBackground(response: NotificationResponse): void 
       " with payload: " +
       response.payload,
   );
-  if (response.input) console.log("notification action tapped with input: " + response.input);
+  if (response.input) logger.info("notification action tapped with input: " + response.input);
 }
 
 /** A tap on a shown notification, with the payload the notification carries. */
@@ -70,7 +71,7 @@ export async function initNotification(onSelectNotification?: NotificationTapHan
   };
   void plugin
     .initialize({ smallIcon: "app_icon", categories: notificationCategories, onResponse })
-    .catch((error: unknown) => console.log(String(error)));
+    .catch((error: unknown) => logger.error(String(error)));
   if (Capacitor.getPlatform() === "ios") await plugin.requestPermissions();
   await plugin.getLaunchDetails();
 }

@@ -21,11 +21,12 @@ import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import * as appVersion from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
+import { logger } from "@/util/logger";
 import { Preferences } from "@/util/preferences";
 import { Varn, VarnX } from "@/varn";
 
 // Platform facilities chosen once, before anything uses them.
-fixTextScale().catch((error: unknown) => console.log(String(error)));
+fixTextScale().catch((error: unknown) => logger.error(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
 shareSheet.choose(await createShareSheet());
 textClipboard.choose(await createTextClipboard());
@@ -41,9 +42,9 @@ mainAdServices.sendEvent = sendAnalyticsEvent;
 
 void main({
   initAppVersion: async () => {
-    console.log("App version init");
+    logger.info("App version init");
     await appVersion.initAppVersion();
-    console.log("App version is " + appVersion.currentAppVersion);
+    logger.info("App version is " + appVersion.currentAppVersion);
   },
   initStoreEngine: () => VarnX.initInDocuments(),
   initPreferences: () => Preferences.init(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
+import { recordLog } from "@/util/testing/log_recorder";
 import { frameLocale, initDeepLink, MyApp, resetLaunchLinkForTests } from "./my_app";
 
 afterEach(() => {
@@ -11,12 +12,12 @@ describe("initDeepLink", () => {
   const host = "pay.tovrin.eg";
 
   it("keeps an accepted link for every later read, and captures only once", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     await initDeepLink(new FixedLaunchLink(`https://${host}/s5`), host);
     await initDeepLink(new FixedLaunchLink(`https://${host}/c1`), host);
     expect(MyApp.getDeepLink()).toBe(`https://${host}/s5`);
     expect(MyApp.getDeepLink()).toBe(`https://${host}/s5`);
-    expect(log.mock.calls).toEqual([[`DEEP LINK: initialLink https://${host}/s5`]]);
+    expect(log.lines()).toEqual([`DEEP LINK: initialLink https://${host}/s5`]);
   });
 
   it.each([
@@ -24,10 +25,10 @@ describe("initDeepLink", () => {
     ["no link", null, []],
     ["a platform failure", new Error("no intent"), ["DEEP LINK: action did not succeed"]],
   ])("keeps nothing for %s", async (_name, link, printed) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     await initDeepLink(new FixedLaunchLink(link), host);
     expect(MyApp.getDeepLink()).toBeNull();
-    expect(log.mock.calls.map((c) => c[0])).toEqual(printed);
+    expect(log.lines()).toEqual(printed);
   });
 });
 

@@ -22,6 +22,7 @@ import "@fontsource/readex-pro/500.css";
 import "@fontsource/readex-pro/600.css";
 import "@fontsource/readex-pro/700.css";
 import "@/ui/theme/app_theme.css";
+import { logger } from "@/util/logger";
 
 export const appTitle = "Tovrin";
 
@@ -36,15 +37,15 @@ export function initDeepLink(source: LaunchLinkSource, host = configuredDeepLink
     try {
       link = await source.getInitialLink();
     } catch {
-      console.log("DEEP LINK: action did not succeed");
+      logger.info("DEEP LINK: action did not succeed");
       return;
     }
     if (link === null || link === "") return;
     if (isAcceptedDeepLink(link, host)) {
       initialDeepLink = link;
-      console.log("DEEP LINK: initialLink " + link);
+      logger.info("DEEP LINK: initialLink " + link);
     } else {
-      console.log("DEEP LINK: WRONG LINK");
+      logger.info("DEEP LINK: WRONG LINK");
     }
   })();
   return deepLinkCapture;

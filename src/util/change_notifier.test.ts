@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NewMessageNotifier } from "@/util/new_message_notifier";
 import { PaymentListNotifier } from "@/util/payment_list_notifier";
 import { ServiceListUpdateNotifier } from "@/util/service_list_update_notifier";
+import { recordLog } from "@/util/testing/log_recorder";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,7 +28,7 @@ describe("change notifiers", () => {
   });
 
   it("skip a listener removed during the round and keep going past one that throws", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = recordLog();
     const notifier = new PaymentListNotifier();
     const late = vi.fn();
     notifier.addListener(() => {
@@ -40,15 +41,16 @@ describe("change notifiers", () => {
     expect(() => notifier.notify()).not.toThrow();
     expect(late).not.toHaveBeenCalled();
     expect(after).toHaveBeenCalledTimes(1);
+    expect(log.lines("error")).toEqual(["PaymentListNotifier: a listener failed Error: listener bug"]);
   });
 
   it.each([
     ["NewMessageNotifier", () => new NewMessageNotifier(), "Message notify"],
     ["ServiceListUpdateNotifier", () => new ServiceListUpdateNotifier(), "Service list updated notify"],
   ])("%s prints its line even without listeners", (_, create, line) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     create().notify();
-    expect(log).toHaveBeenCalledWith(line);
+    expect(log.lines()).toEqual([line]);
   });
 
   it("refuse new listeners once disposed", () => {

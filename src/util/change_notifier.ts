@@ -1,6 +1,8 @@
 // The common base of the application's change notifiers: listeners are callbacks without
 // arguments or result, added and removed one by one.
 
+import { logger } from "@/util/logger";
+
 export type VoidCallback = () => void;
 
 export class ChangeNotifier {
@@ -46,7 +48,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error(`${this.constructor.name}: a listener failed`, error);
+        logger.error(`${this.constructor.name}: a listener failed`, error);
       }
     }
   }

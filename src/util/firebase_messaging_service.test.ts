@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Notification } from "@/data/model/beans/notification";
 import { NodeFileSystem } from "@/platform/file/node_file_system";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
@@ -9,6 +9,7 @@ import { useLocalNotifications } from "@/platform/local_notifications";
 import { FakeLocalNotifications } from "@/platform/local_notifications/fake_local_notifications";
 import { FakePushService } from "@/platform/push/fake_push_service";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { recordLog } from "@/util/testing/log_recorder";
 import { FirebaseMessagingService, pushChannelId } from "./firebase_messaging_service";
 import { NotificationToFile, notificationFileName } from "./notification_to_file";
 import { Preferences } from "./preferences";
@@ -179,11 +180,10 @@ describe("a data message", () => {
     ["an id that is not a number", { id: "x1", type: "MESSAGE" }, true],
     ["no data", {}, false],
   ])("with %s is neither stored, shown nor reported", async (_name, data, reported) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     // A message refused before it is stored starts nothing that could finish later.
     await push.deliver({ data });
-    const printed = log.mock.calls.map((c) => String(c[0]));
-    log.mockRestore();
+    const printed = log.lines();
     expect(await fileRecords()).toEqual([]);
     expect(local.shown).toEqual([]);
     expect(events).toEqual([]);

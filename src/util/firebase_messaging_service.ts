@@ -6,6 +6,7 @@ import { Notification } from "@/data/model/beans/notification";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { notificationIdOf } from "@/platform/local_notifications/local_notifications";
 import type { PushMessage, PushService } from "@/platform/push/push_service";
+import { logger } from "@/util/logger";
 import { NotificationToFile } from "@/util/notification_to_file";
 import { Preferences } from "@/util/preferences";
 
@@ -44,7 +45,7 @@ export class FirebaseMessagingService {
   /** Registers with the push service, fetches a token when none is stored and installs the handlers. */
   static async start(): Promise<void> {
     await push().initializeApp("VekPayFirebase");
-    console.log("Message payload: Toke ");
+    logger.info("Message payload: Toke ");
     if (Preferences.getFcmToken() === "") FirebaseMessagingService.refreshToken();
     await push().setForegroundPresentation();
     push().setBackgroundMessageHandler(FirebaseMessagingService.backgroundMessageHandler);
@@ -56,28 +57,28 @@ export class FirebaseMessagingService {
     push()
       .getToken()
       .then(FirebaseMessagingService.tokenHandler)
-      .catch((error: unknown) => console.log("FCM token request failed: " + String(error)));
+      .catch((error: unknown) => logger.error("FCM token request failed: " + String(error)));
   }
 
   static tokenHandler(token: string): void {
-    console.log("FCM token refresh ");
+    logger.info("FCM token refresh ");
     Preferences.setFcmTokenSent();
     Preferences.setFcmToken(token);
   }
 
   static async messageHandler(message: PushMessage): Promise<void> {
-    console.log("Message payload: STARTED");
+    logger.info("Message payload: STARTED");
     const data = message.data;
     if (Object.keys(data).length === 0) return;
-    console.log("Message payload: " + JSON.stringify(data));
-    console.log("Message payload: DATA " + JSON.stringify(data));
+    logger.info("Message payload: " + JSON.stringify(data));
+    logger.info("Message payload: DATA " + JSON.stringify(data));
     try {
       const upper = data.type?.toUpperCase();
       const type = Object.values(NotificationType).find((value) => value === upper);
-      console.log("Message payload: TYPE " + (type ? "NotificationType." + type : "null"));
+      logger.info("Message payload: TYPE " + (type ? "NotificationType." + type : "null"));
       if (!type) throw new Error("Wrong notification content");
       const record = Notification.fromMap(data);
-      console.log("Message payload: INSERT");
+      logger.info("Message payload: INSERT");
       await new NotificationToFile().insert(record);
       void FirebaseMessagingService.showNotification(record);
       services.sendEvent("Notifications", {
@@ -86,8 +87,8 @@ export class FirebaseMessagingService {
         screen_called_from: "notifications page",
       });
     } catch (error) {
-      console.log("Message payload: ERROR");
-      console.log(String(error));
+      logger.info("Message payload: ERROR");
+      logger.error(String(error));
     }
   }
 
@@ -98,15 +99,15 @@ export class FirebaseMessagingService {
    * write with it.
    */
   static async backgroundMessageHandler(message: PushMessage): Promise<void> {
-    console.log("Message payload: backgroundMessageHandler STARTED");
-    console.log("Message payload: backgroundMessageHandler on background");
-    console.log("Firebase message on background");
+    logger.info("Message payload: backgroundMessageHandler STARTED");
+    logger.info("Message payload: backgroundMessageHandler on background");
+    logger.info("Firebase message on background");
     await FirebaseMessagingService.messageHandler(message);
   }
 
   /** Shows the local notification of a record; its payload carries the record with its key. */
   static async showNotification(record: Notification): Promise<void> {
-    console.log("Message payload: SHOW");
+    logger.info("Message payload: SHOW");
     try {
       const plugin = await localNotificationsPlugin();
       await plugin.createChannel(pushChannel);
@@ -121,7 +122,7 @@ export class FirebaseMessagingService {
         autoCancel: true,
       });
     } catch (error) {
-      console.log(String(error));
+      logger.error(String(error));
     }
   }
 }

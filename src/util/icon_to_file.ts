@@ -1,6 +1,7 @@
 import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
 import { defaultFileSystem } from "@/platform/file/default_file_system";
 import type { FileSystem } from "@/platform/file/file_system";
+import { logger } from "@/util/logger";
 
 /** What the icon cache needs of the file port. */
 export type IconFileSystem = Pick<
@@ -41,7 +42,7 @@ export class IconToFile {
       }
       return true;
     } catch (error) {
-      console.error(`IconToFile: ${String(error)}`);
+      logger.error(`IconToFile: ${String(error)}`);
       return false;
     }
   }
@@ -58,7 +59,7 @@ export class IconToFile {
       if (await this.fs.fileExists(path)) await this.fs.deleteFile(path);
       return true;
     } catch (error) {
-      console.error(`IconToFile: ${String(error)}`);
+      logger.error(`IconToFile: ${String(error)}`);
       return false;
     }
   }

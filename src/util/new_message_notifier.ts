@@ -1,9 +1,10 @@
 import { ChangeNotifier } from "@/util/change_notifier";
+import { logger } from "@/util/logger";
 
 /** Fired when the unread-message count changes; kept by `Preferences`. */
 export class NewMessageNotifier extends ChangeNotifier {
   override notify(): void {
-    console.log("Message notify");
+    logger.info("Message notify");
     this.notifyListeners();
   }
 }

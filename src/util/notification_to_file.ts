@@ -6,6 +6,7 @@
 import { Notification } from "@/data/model/beans/notification";
 import { defaultFileSystem } from "@/platform/file/default_file_system";
 import type { FileSystem } from "@/platform/file/file_system";
+import { logger } from "@/util/logger";
 
 export const notificationFileName = "Notification.json";
 
@@ -57,7 +58,7 @@ export class NotificationToFile {
         await this.writeRecords(path, stored);
         return record.key;
       } catch (error) {
-        console.log(error);
+        logger.error("NotificationToFile:", error);
         return null;
       }
     });
@@ -71,7 +72,7 @@ export class NotificationToFile {
         if (!path) return [];
         return (await this.readRecords(path)).map((entry) => Notification.fromMap(entry));
       } catch (error) {
-        console.log(error);
+        logger.error("NotificationToFile:", error);
         return [];
       }
     });
@@ -93,7 +94,7 @@ export class NotificationToFile {
         );
         return true;
       } catch (error) {
-        console.log(error);
+        logger.error("NotificationToFile:", error);
         return false;
       }
     });
@@ -109,7 +110,7 @@ export class NotificationToFile {
       if (!(await fs.fileExists(path))) await this.writeRecords(path, []);
       return path;
     } catch (error) {
-      console.log(error);
+      logger.error("NotificationToFile:", error);
       return null;
     }
   }
@@ -123,7 +124,7 @@ export class NotificationToFile {
     const records = decodeRecords(bytes);
     if (records) return records;
     const aside = `${path}.damaged-${Date.now()}`;
-    console.log(`Notification file does not decode; moved to ${aside}`);
+    logger.warn(`Notification file does not decode; moved to ${aside}`);
     await this.fs.rename(path, aside);
     await this.writeRecords(path, []);
     return [];

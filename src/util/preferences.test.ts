@@ -5,10 +5,10 @@ import { UserProfile } from "@/data/model/beans/user_profile";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { Preferences, userBoxNames } from "@/util/preferences";
+import { type LogRecorder, recordLog } from "@/util/testing/log_recorder";
 
 let plain: MemoryKeyValueStore;
 let secure: MemorySecureStore;
-let output: string[];
 
 async function start(
   plainEntries: Record<string, string> = {},
@@ -25,13 +25,10 @@ async function restart(): Promise<void> {
   await Preferences.init({ keyValue: plain, secure });
 }
 
+let log: LogRecorder;
+
 beforeEach(async () => {
-  output = [];
-  const capture = (...args: unknown[]) => {
-    output.push(args.map(String).join(" "));
-  };
-  vi.spyOn(console, "log").mockImplementation(capture);
-  vi.spyOn(console, "error").mockImplementation(capture);
+  log = recordLog();
   await start();
 });
 
@@ -228,12 +225,12 @@ describe("reading back", () => {
     expect(Preferences.getPinCode()).toBe("");
     for (const name of ["sign_in", "message_count", "service_version", "pin_code"]) {
       expect(
-        output.some((line) => line.includes(`"${name}"`)),
+        log.lines().some((line) => line.includes(`"${name}"`)),
         name,
       ).toBe(true);
     }
-    expect(output.join("\n")).not.toContain("1234");
-    expect(output.join("\n")).not.toContain("12abc");
+    expect(log.lines().join("\n")).not.toContain("1234");
+    expect(log.lines().join("\n")).not.toContain("12abc");
   });
 
   it("reads the keys that nothing here writes under their exact names", async () => {
@@ -297,8 +294,8 @@ describe("writes", () => {
     expect(() => Preferences.setUserName("Omar")).not.toThrow();
     expect(Preferences.getUserName()).toBe("Omar");
     await Preferences.flush();
-    expect(output.some((line) => line.includes('"username"'))).toBe(false);
-    expect(output.some((line) => line.includes("username could not be persisted"))).toBe(true);
+    expect(log.lines().some((line) => line.includes('"username"'))).toBe(false);
+    expect(log.lines().some((line) => line.includes("username could not be persisted"))).toBe(true);
     plain.failWrites = false;
     Preferences.setUserName("Omar");
     await Preferences.flush();
@@ -379,8 +376,8 @@ describe("notifiers", () => {
     expect(listener).toHaveBeenCalledTimes(1);
     await Preferences.flush();
     expect(set).toHaveBeenCalledTimes(1);
-    expect(output).toContain("Message count: 0, old one: 0");
-    expect(output).toContain("Message count: 4, old one: 0");
+    expect(log.lines()).toContain("Message count: 0, old one: 0");
+    expect(log.lines()).toContain("Message count: 4, old one: 0");
   });
 
   it("fire the service-list listener on every stored version, changed or not", () => {
@@ -389,7 +386,7 @@ describe("notifiers", () => {
     Preferences.setServiceVersion(0n);
     Preferences.setServiceVersion(0n);
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(output.filter((line) => line === "Service list updated notify")).toHaveLength(2);
+    expect(log.lines().filter((line) => line === "Service list updated notify")).toHaveLength(2);
   });
 
   it("fire the language listener only for a choice by the user", () => {
@@ -504,7 +501,7 @@ describe("session changes", () => {
     await Preferences.setUserLogin("+202222");
     await Preferences.flush();
     expect(Preferences.getUserLogin()).toBe("+202222");
-    expect(output.some((line) => line.includes('deleting box "BankCard" failed'))).toBe(true);
+    expect(log.lines().some((line) => line.includes('deleting box "BankCard" failed'))).toBe(true);
   });
 
   it("logout keeps only the device id and the language, and the refreshed push token", async () => {
@@ -531,7 +528,7 @@ describe("session changes", () => {
     expect(Preferences.getSessionId()).toBe("");
     expect(Preferences.getUserLogin()).toBe("");
     expect(languageListener).not.toHaveBeenCalled();
-    expect(output.join("\n")).not.toMatch(/session-secret|digest-secret|9876/);
+    expect(log.lines().join("\n")).not.toMatch(/session-secret|digest-secret|9876/);
   });
 
   it("after logout, signing in again with the same login deletes the boxes", async () => {

@@ -10,6 +10,7 @@ import type { SecureStore } from "@/platform/secure_store/secure_store";
 import type { VoidCallback } from "@/util/change_notifier";
 import { EnumUtils } from "@/util/enum_util";
 import { LanguageUpdateNotifier } from "@/util/language_update_notifier";
+import { addLogSecretSource, logger } from "@/util/logger";
 import { NewMessageNotifier } from "@/util/new_message_notifier";
 import { PreferenceKeys as K, type PreferenceKey } from "@/util/preference_keys";
 import { ServiceListUpdateNotifier } from "@/util/service_list_update_notifier";
@@ -62,6 +63,7 @@ export class Preferences {
       Preferences.load(chosen.secure, "credentials", false),
     ]);
     Preferences.loaded = { stores: chosen, plain, credentials };
+    addLogSecretSource(Preferences.secretValues);
     Preferences.pending = Promise.resolve();
     Preferences.languageUpdateNotifier = null;
     Preferences.newMessageNotifier = null;
@@ -135,7 +137,7 @@ export class Preferences {
         ? []
         : userBoxNames.map((name) =>
             Preferences.session.deleteBoxFromDisk(name).catch((error: unknown) => {
-              console.error(`preferences: deleting box "${name}" failed`, error);
+              logger.error(`preferences: deleting box "${name}" failed`, error);
             }),
           );
     Preferences.write(K.userLogin, login);
@@ -179,7 +181,7 @@ export class Preferences {
     Preferences.write(K.deviceId, deviceId);
     Preferences.setLanguage(language);
     Preferences.session.refreshPushToken().catch((error: unknown) => {
-      console.error("preferences: push token refresh failed", error);
+      logger.error("preferences: push token refresh failed", error);
     });
   }
 
@@ -266,7 +268,7 @@ export class Preferences {
 
   static setMessageCount(count: number): void {
     const old = Preferences.getMessageCount();
-    console.log("Message count: " + count + ", old one: " + old);
+    logger.info("Message count: " + count + ", old one: " + old);
     if (count === old) return;
     Preferences.write(K.messageCount, count);
     Preferences.newMessageNotifier?.notify();
@@ -476,14 +478,20 @@ export class Preferences {
     try {
       const { values, unreadable } = await store.loadAll();
       for (const name of unreadable) {
-        console.error(`preferences: ${label} entry "${name}" could not be read back; using its default`);
+        logger.error(`preferences: ${label} entry "${name}" could not be read back; using its default`);
       }
       return values;
     } catch (error) {
       if (required) throw error;
-      console.error(`preferences: the ${label} store could not be read; starting without stored ${label}`);
+      logger.error(`preferences: the ${label} store could not be read; starting without stored ${label}`);
       return new Map();
     }
+  }
+
+  /** What the log must never show: every stored credential and the push token. */
+  private static secretValues(this: void): string[] {
+    const { plain, credentials } = Preferences.state();
+    return [...credentials.values(), plain.get(K.fcmToken.name) ?? ""];
   }
 
   private static state(): Loaded {
@@ -502,7 +510,7 @@ export class Preferences {
     const value = key.codec.decode(text);
     if (value !== undefined) return value;
     // Only the key is named: the text may be a credential.
-    console.error(`preferences: "${key.name}" does not hold a ${key.codec.type} value; using its default`);
+    logger.error(`preferences: "${key.name}" does not hold a ${key.codec.type} value; using its default`);
     return key.absent;
   }
 
@@ -536,7 +544,7 @@ export class Preferences {
   private static persist(what: string, operation: () => Promise<void>): void {
     Preferences.pending = Preferences.pending.then(operation).catch((error: unknown) => {
       const reason = error instanceof Error ? error.name : "error";
-      console.error(`preferences: ${what} could not be persisted (${reason})`);
+      logger.error(`preferences: ${what} could not be persisted (${reason})`);
     });
   }
 }

@@ -1,9 +1,10 @@
 import { ChangeNotifier } from "@/util/change_notifier";
+import { logger } from "@/util/logger";
 
 /** Fired when the stored catalogue version is written; kept by `Preferences`. */
 export class ServiceListUpdateNotifier extends ChangeNotifier {
   override notify(): void {
-    console.log("Service list updated notify");
+    logger.info("Service list updated notify");
     this.notifyListeners();
   }
 }

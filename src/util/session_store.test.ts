@@ -15,7 +15,6 @@ let engine: VarnImpl;
 let deletions: Promise<void>[];
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
   dir = await mkdtemp(join(tmpdir(), "session-"));
   engine = new VarnImpl();
   engine.init(dir, new NodeFileSystem());

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, useState } from "react";
+import { logger } from "@/util/logger";
 
 /** Renderer warnings that are harmless and not printed. */
 export const IGNORED_SVG_WARNINGS: readonly string[] = [
@@ -96,7 +97,7 @@ export function SvgPicture({
       style={{ ...box, objectFit: "contain" }}
       onError={() => {
         const message = text != null ? "Unable to read the SVG text" : "Unable to load asset: " + asset;
-        if (!isIgnoredWarning(message, ignoredWarnings)) console.warn("SvgPicture: " + message);
+        if (!isIgnoredWarning(message, ignoredWarnings)) logger.warn("SvgPicture: " + message);
         setFailure({ src, message });
       }}
     />

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Languages } from "@/data/enums/Languages";
+import { type LogRecorder, recordLog } from "@/util/testing/log_recorder";
 import { translationsFor } from "@/util/translation";
 import { type AmountRules, type ParamRules, Validation } from "@/util/validation";
 
 const en = translationsFor("en", Languages.en);
 const ar = translationsFor("ar", Languages.ar);
 
-let log: ReturnType<typeof vi.spyOn>;
+let log: LogRecorder;
 beforeEach(() => {
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  log = recordLog();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -176,7 +177,7 @@ describe("isValidAmount", () => {
 
   it("prints the list, and the match", () => {
     Validation.isValidAmount(en, list, "20");
-    expect(log.mock.calls).toEqual([["10;20;50"], ["isContain: 20.0, 20"]]);
+    expect(log.lines()).toEqual(["10;20;50", "isContain: 20.0, 20"]);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import type { ServiceParamInProperties } from "@/data/db/entity/object/service_param_in_properties";
 import type { Service } from "@/data/db/entity/service";
+import { logger } from "@/util/logger";
 import { formatDouble, readAmount } from "@/util/money";
 import type { Translations } from "@/util/translation";
 
@@ -133,10 +134,10 @@ export class Validation {
 
   // Parts that are not numbers are skipped: Number("") is 0 and would let 0 match a trailing ";".
   private static isInList(amount: number, list: string): boolean {
-    console.log(list);
+    logger.info(list);
     for (const part of list.split(";")) {
       if (Validation.isNumeric(part) && Number(part) === amount) {
-        console.log("isContain: " + formatDouble(amount) + ", " + part);
+        logger.info("isContain: " + formatDouble(amount) + ", " + part);
         return true;
       }
     }

@@ -5,6 +5,7 @@ import {
   processEnvironment,
   underTestRunner,
 } from "@/platform/analytics/analytics_port";
+import { logger } from "@/util/logger";
 
 /** The device description added to every product event and profile update. */
 export class DeviceInfo {
@@ -107,7 +108,7 @@ export class MixPanelAnalyticsManager {
     try {
       await this.client.track(name, properties);
     } catch (error) {
-      console.error(`analytics: event not queued: ${String(error)}`);
+      logger.error(`analytics: event not queued: ${String(error)}`);
     }
   }
 
@@ -116,7 +117,7 @@ export class MixPanelAnalyticsManager {
     try {
       await this.client.setProfile({ $name: login, ...this.deviceProperties });
     } catch (error) {
-      console.error(`analytics: profile not queued: ${String(error)}`);
+      logger.error(`analytics: profile not queued: ${String(error)}`);
     }
   }
 }

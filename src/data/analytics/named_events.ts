@@ -6,6 +6,7 @@ import {
   underTestRunner,
 } from "@/platform/analytics/analytics_port";
 import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_events";
+import { logger } from "@/util/logger";
 
 let services: NamedEventService[] = [
   new UnavailableNamedEvents("Firebase Analytics"),
@@ -31,7 +32,7 @@ export async function startNamedEvents(environment: Environment = processEnviron
 export async function logNamedEvent(name: string, parameters?: AnalyticsProperties): Promise<void> {
   for (const service of services) {
     await service.logEvent(name, parameters).catch((error: unknown) => {
-      console.error(`analytics: ${name} not sent: ${String(error)}`);
+      logger.error(`analytics: ${name} not sent: ${String(error)}`);
     });
   }
 }

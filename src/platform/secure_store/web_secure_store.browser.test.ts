@@ -3,6 +3,7 @@ import { CapacitorKeyValueStore } from "@/platform/key_value/capacitor_key_value
 import { describeKeyValueStore } from "@/platform/key_value/key_value_store_contract";
 import { WebSecureStore } from "@/platform/secure_store/web_secure_store";
 import { Preferences } from "@/util/preferences";
+import { recordLog } from "@/util/testing/log_recorder";
 
 let databaseName: string;
 const opened: WebSecureStore[] = [];
@@ -127,6 +128,7 @@ describe("Preferences on the web", () => {
     for (const method of ["log", "error", "warn", "info", "debug"] as const) {
       vi.spyOn(console, method).mockImplementation(capture);
     }
+    const log = recordLog();
     localStorage.clear();
     const secrets = {
       session: "session-7f3a9c",
@@ -156,6 +158,7 @@ describe("Preferences on the web", () => {
     for (const secret of Object.values(secrets)) {
       expect(plainText).not.toContain(secret);
       expect(output.join("\n")).not.toContain(secret);
+      expect(log.lines().join("\n")).not.toContain(secret);
     }
     expect(plainText).not.toMatch(/session_id|password|pin_code/);
 

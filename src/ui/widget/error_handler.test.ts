@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type Header, Header_Status, Header_Version, HeaderSchema } from "@/api/generated/header/header_pb";
 import { AppRouter, LoginRoute, type NavContent, SettingsRoute } from "@/app_router";
 import { ActionResult } from "@/data/model/result/action_result";
@@ -10,6 +10,7 @@ import type { BuildContext } from "@/ui/navigation/build_context";
 import { StackNavigator } from "@/ui/navigation/navigator";
 import type { VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
 import { Preferences } from "@/util/preferences";
+import { recordLog } from "@/util/testing/log_recorder";
 import { ErrorHandler } from "./error_handler";
 
 const en = lookupAppLocalizations("en");
@@ -213,15 +214,14 @@ describe("ErrorHandler.handle with a result", () => {
 
 describe("the console line of a failed result", () => {
   it("names the header's status, message and version, and nothing of the session", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     Preferences.saveSessionToken("secret-session");
     ErrorHandler.handle(context, result(Header_Status.SYSTEM_ERROR, "Down", Header_Version.V2), {
       showDialog: false,
     });
-    expect(log.mock.calls).toEqual([
-      ['ERROR: Header{status: SYSTEM_ERROR, statusMessage: "Down"}, sts: SYSTEM_ERROR, ver: V2'],
+    expect(log.lines()).toEqual([
+      'ERROR: Header{status: SYSTEM_ERROR, statusMessage: "Down"}, sts: SYSTEM_ERROR, ver: V2',
     ]);
-    log.mockRestore();
   });
 });
 

@@ -9,6 +9,7 @@ import type { BuildContext } from "@/ui/navigation/build_context";
 import { ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { DialogButton, dialogBlack, VekDialog, type VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
 import { GrpcAction } from "@/util/grpcAction";
+import { logger } from "@/util/logger";
 import { Preferences } from "@/util/preferences";
 
 /** The three refresh calls the handler offers (a fresh `GrpcAction` each). */
@@ -95,7 +96,7 @@ export class ErrorHandler {
     if (!(value instanceof ActionResult)) return undefined;
 
     const header = value.header;
-    console.log(describeFailure(header));
+    logger.info(describeFailure(header));
     const message = header.statusMessage;
     const popIfGoBack = () => {
       if (goBack) context.navigator.pop();
@@ -263,7 +264,7 @@ export class ErrorHandler {
     try {
       return await call();
     } catch (error) {
-      console.log(error);
+      logger.error("ErrorHandler:", error);
       return failureResult(String(error instanceof Error ? error.message : error));
     }
   }

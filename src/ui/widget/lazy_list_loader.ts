@@ -1,3 +1,5 @@
+import { logger } from "@/util/logger";
+
 export interface LazyListSource {
   /** Loads the next page into the caller's data; true when it succeeded. */
   loadMore: () => Promise<boolean>;
@@ -38,7 +40,7 @@ export class LazyListLoader {
       succeeded = (await this.source.loadMore()) === true;
     } catch (error) {
       // A failed load keeps the list waiting for its next drawing, as a pending one does.
-      console.error("LazyListView: ", error);
+      logger.error("LazyListView:", error);
       return;
     }
     if (!succeeded) this.isLoading = false;

@@ -1,3 +1,5 @@
+import { logger } from "@/util/logger";
+
 export interface SearchOptions<T> {
   minLength: number;
   maxResults: number;
@@ -36,7 +38,7 @@ export class SearchSession<T> {
     try {
       found = await this.options.fetch(query);
     } catch (error) {
-      console.error("SearchTextField: ", error);
+      logger.error("SearchTextField:", error);
       return;
     }
     this.results = found.slice(0, this.options.maxResults);

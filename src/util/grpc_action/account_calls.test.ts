@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AuthRequest, Confirm2FARequest } from "@/api/generated/user/user_pb";
 import { Gender } from "@/api/generated/user/user_pb";
 import { DeviceInfo, MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
@@ -11,6 +11,7 @@ import { DigestUtils } from "@/util/digest_utils";
 import { GrpcAction } from "@/util/grpcAction";
 import { Preferences } from "@/util/preferences";
 import { ScreenUtil } from "@/util/screen_util";
+import { recordLog } from "@/util/testing/log_recorder";
 import { CallHarness } from "./testing/call_harness";
 
 let h: CallHarness;
@@ -61,7 +62,7 @@ describe("authenticate", () => {
 
   it("sends the typed password, an empty device id and the described phone", async () => {
     ScreenUtil.init({ width: 393, height: 851, topPadding: 24, devicePixelRatio: 2.75 });
-    const log = vi.spyOn(console, "log");
+    const log = recordLog();
     h.reply(authorize, reply({}));
     await new GrpcAction().authenticate("+201001234567", password);
     const request = h.lastRequest<AuthRequest>(authorize);
@@ -79,10 +80,9 @@ describe("authenticate", () => {
       androidId: "0123456789abcdef",
     });
     // The device is printed, but never its identifier.
-    const printed = log.mock.calls.map((args) => String(args[0])).join("\n");
+    const printed = log.lines().join("\n");
     expect(printed).toContain("Pixel 7");
     expect(printed).not.toContain("0123456789abcdef");
-    log.mockRestore();
   });
 
   it("stores the session of a trusted device", async () => {

@@ -13,6 +13,7 @@ import { RoundingServiceCharge } from "@/data/db/entity/rounding_service_charge"
 import { Service } from "@/data/db/entity/service";
 import { GrpcAction } from "@/util/grpcAction";
 import { Preferences } from "@/util/preferences";
+import { recordLog } from "@/util/testing/log_recorder";
 import { CallHarness } from "./testing/call_harness";
 
 let h: CallHarness;
@@ -226,12 +227,11 @@ describe("getServiceParams", () => {
       roundingServiceCharge: [band(12, "500"), band(12, "0")],
       serviceCharge: [{ serviceId: "12" }],
     });
-    const log = vi.spyOn(console, "log");
+    const log = recordLog();
     const result = await new GrpcAction().getServiceParams(12);
     expect(result.serviceCharges?.map((b) => b.fromValue)).toEqual([500, 0]);
     expect(await AppDb.serviceChargeDao.selectByServiceId(12)).toEqual([]);
-    expect(log).toHaveBeenCalledWith("Service charge size: 2");
-    log.mockRestore();
+    expect(log.lines()).toContain("Service charge size: 2");
   });
 });
 

@@ -17,6 +17,7 @@ import { RoundingServiceCharge } from "@/data/db/entity/rounding_service_charge"
 import { Service } from "@/data/db/entity/service";
 import { ActionResult } from "@/data/model/result/action_result";
 import { ServiceParamsActionResult } from "@/data/model/result/service_params_action_result";
+import { logger } from "@/util/logger";
 import { Preferences } from "@/util/preferences";
 import { callServices } from "./call_store";
 import {
@@ -127,7 +128,7 @@ export async function getServiceParams(serviceId: number): Promise<ServiceParams
         result.serviceCharges = reply.roundingServiceCharge.map((message) =>
           RoundingServiceCharge.fromGrpc(message),
         );
-        console.log("Service charge size: " + result.serviceCharges.length);
+        logger.info("Service charge size: " + result.serviceCharges.length);
       }
       return result;
     },

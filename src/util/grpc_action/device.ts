@@ -1,6 +1,7 @@
 import { create, toJson } from "@bufbuild/protobuf";
 import { type Device, DeviceSchema } from "@/api/generated/device/device_pb";
 import { deviceInformation } from "@/platform/device";
+import { logger } from "@/util/logger";
 import { ScreenUtil } from "@/util/screen_util";
 
 /** The phone as sign-in and activation describe it; any platform but iOS takes the Android form. */
@@ -21,6 +22,6 @@ export async function initDevice(): Promise<Device> {
   });
   // Printed without the device identifier.
   const printable = toJson(DeviceSchema, { ...device, androidId: "" });
-  console.log(JSON.stringify(printable));
+  logger.info(JSON.stringify(printable));
   return device;
 }

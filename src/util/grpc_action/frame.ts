@@ -14,6 +14,7 @@ import { type SimpleRequest, SimpleRequestSchema } from "@/api/generated/user/us
 import { Languages } from "@/data/enums/Languages";
 import { deviceInformation } from "@/platform/device";
 import { currentAppVersion } from "@/util/app_version";
+import { logger } from "@/util/logger";
 import { Preferences } from "@/util/preferences";
 import { type ClientChannel, clientChannel } from "@/util/server_constants";
 
@@ -123,7 +124,7 @@ async function release(channel: ClientChannel | undefined): Promise<void> {
   try {
     await channel?.shutdown();
   } catch (error) {
-    console.error(`GrpcAction: channel shutdown failed: ${describe(error)}`);
+    logger.error(`GrpcAction: channel shutdown failed: ${describe(error)}`);
   }
 }
 
@@ -145,7 +146,7 @@ export async function runCall<S extends DescService, R>(
     await channel.shutdown();
     return result;
   } catch (error) {
-    console.error(`GrpcAction ${service.name}: ${describe(error)}`);
+    logger.error(`GrpcAction ${service.name}: ${describe(error)}`);
     await release(channel);
     return failed(createFailHeader(error));
   }

@@ -1,5 +1,6 @@
 import { defaultFileSystem } from "@/platform/file/default_file_system";
 import type { FileLock, FileSystem } from "@/platform/file/file_system";
+import { logger } from "@/util/logger";
 import { VarnError } from "../util/varn_error";
 import type { StorageBackend } from "./storage_backend";
 import { StorageBackendVm } from "./vm/storage_backend_vm";
@@ -44,7 +45,7 @@ export class BackendManager {
     if (await this.fs.fileExists(files.box)) {
       await this.deleteFileIfExists(files.copy);
     } else if (await this.fs.fileExists(files.copy)) {
-      console.log("Restoring compacted file.");
+      logger.info("Restoring compacted file.");
       await this.fs.rename(files.copy, files.box);
     } else {
       await this.fs.createFile(files.box);

@@ -1,3 +1,4 @@
+import { logger } from "@/util/logger";
 import type { StorageBackend } from "../backend/storage_backend";
 import { Frame } from "../binary/frame";
 import type { TypeRegistry } from "../registry/type_registry";
@@ -174,7 +175,7 @@ export abstract class BoxBaseImpl<T> implements BoxBase<T> {
     } catch (error) {
       // Retried once another batch of superseded entries has built up, or at the next open.
       this.keystore.resetDeletedEntries();
-      console.log(`Compaction failed: ${error}`);
+      logger.error(`Compaction failed: ${error}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { logger } from "@/util/logger";
 import { VarnError } from "../util/varn_error";
 import { ResolvedAdapter, type TypeAdapter } from "./type_adapter";
 import type { TypeRegistry } from "./type_registry";
@@ -15,7 +16,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   private byPrototype = new Map<object | null, ResolvedAdapter | null>();
 
   registerAdapter<T>(adapter: TypeAdapter<T>, internal = false): void {
-    if ((adapter.valueType as unknown) === Object) console.log(DYNAMIC_TYPE_WARNING);
+    if ((adapter.valueType as unknown) === Object) logger.warn(DYNAMIC_TYPE_WARNING);
     let typeId = adapter.typeId;
     if (!internal) {
       if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FileSystem } from "@/platform/file/file_system";
 import { NodeFileSystem } from "@/platform/file/node_file_system";
+import { redirectLog } from "@/util/logger";
 import { VarnImpl } from "../varn_impl";
 
 /** Bytes from hexadecimal text; spaces and bars are ignored. */
@@ -50,14 +51,13 @@ export class TempEngine {
   }
 }
 
-/** Collects what is printed on the console while fn runs. */
+/** Collects what is printed while fn runs. */
 export async function captureLog<T>(fn: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
   const lines: string[] = [];
-  const original = console.log;
-  console.log = (...args: unknown[]) => lines.push(args.join(" "));
+  const restore = redirectLog(({ line }) => lines.push(line));
   try {
     return { result: await fn(), lines };
   } finally {
-    console.log = original;
+    restore();
   }
 }

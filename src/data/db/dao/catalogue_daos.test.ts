@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordLog } from "@/util/testing/log_recorder";
 import { Varn } from "@/varn";
 import { AppDb } from "../app_db";
 import { Category } from "../entity/category";
@@ -183,10 +184,9 @@ describe("CategoryServiceDao", () => {
   it("selectFavoriteServices gives the services of the category at position 0, or an empty list", async () => {
     expect(ids(await AppDb.categoryServiceDao.selectFavoriteServices())).toEqual([4, 3]);
     await AppDb.categoryDao.delete();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = recordLog();
     expect(await AppDb.categoryServiceDao.selectFavoriteServices()).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
+    expect(log.lines("error")).toHaveLength(1);
   });
 
   it.each<[string, boolean, number[]]>([

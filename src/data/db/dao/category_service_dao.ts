@@ -1,3 +1,4 @@
+import { logger } from "@/util/logger";
 import type { CategoryService } from "../entity/category_service";
 import { CategoryServiceAdapter } from "../entity/category_service_adapter";
 import { Provider } from "../entity/provider";
@@ -79,7 +80,7 @@ export class CategoryServiceDao {
       const category = await CategoryDao.get().selectByOrdinal();
       return await this.selectServices(category.id ?? 0);
     } catch (error) {
-      console.log(error);
+      logger.error("CategoryServiceDao:", error);
       return [];
     }
   }

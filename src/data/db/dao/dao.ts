@@ -1,3 +1,4 @@
+import { logger } from "@/util/logger";
 import { type Box, type TypeAdapter, type ValueType, Varn } from "@/varn";
 
 /** Called with the new item first and the stored value second. */
@@ -171,7 +172,7 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
       result = await op(box);
     } catch (error) {
       await this.release(box).catch((closeError: unknown) => {
-        console.error(`${this.boxName}: closing after a failed operation failed`, closeError);
+        logger.error(`${this.boxName}: closing after a failed operation failed`, closeError);
       });
       throw error;
     }

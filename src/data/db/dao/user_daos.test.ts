@@ -46,7 +46,6 @@ const paymentIds = (list: Payment[]) => list.map((p) => p.id);
 let store: TempStore;
 beforeAll(async () => {
   store = await TempStore.start();
-  vi.spyOn(console, "log").mockImplementation(() => {});
   await Preferences.init({
     keyValue: new MemoryKeyValueStore({ user_login: "+201000" }),
     secure: new MemorySecureStore(),

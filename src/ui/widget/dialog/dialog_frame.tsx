@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useCloseEntry } from "@/ui/navigation/navigator_host";
 import "./dialog.css";
+import { logger } from "@/util/logger";
 
 /**
  * The dimmed barrier and the card of a modal dialog entry. A barrier tap closes the dialog only when
@@ -94,8 +95,8 @@ export function pressThenRun(close: () => void, action: (() => unknown) | null |
   if (!action) return;
   try {
     const outcome = action();
-    if (outcome instanceof Promise) outcome.catch((error: unknown) => console.log(error));
+    if (outcome instanceof Promise) outcome.catch((error: unknown) => logger.error("DialogButton:", error));
   } catch (error) {
-    console.log(error);
+    logger.error("DialogButton:", error);
   }
 }

@@ -7,6 +7,7 @@ import {
 } from "@/platform/external_link/external_link";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useBuildContext, useCloseEntry } from "@/ui/navigation/navigator_host";
+import { logger } from "@/util/logger";
 import { Preferences } from "@/util/preferences";
 import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
@@ -87,13 +88,13 @@ export class MainAdDialog {
   static async openLink(context: BuildContext, link: string): Promise<void> {
     const url = parseExternalLink(link);
     if (!url) {
-      console.log("Could not launch " + link);
+      logger.warn("Could not launch " + link);
       return;
     }
     try {
       await mainAdServices.opener.open(url);
     } catch (error) {
-      console.log(error);
+      logger.error("MainAdDialog:", error);
       return;
     }
     if (context.entry) context.navigator.remove(context.entry, true);

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useState } from "react";
+import { logger } from "@/util/logger";
 import { SvgPicture } from "@/util/svg_picture";
 import { NameBadge } from "./name_icon";
 import { EMPTY_SVG, type Svg } from "./svg";
@@ -42,7 +43,7 @@ export function SvgBuilder({ svg, onLoaded, size = 32 }: SvgBuilderProps): React
       },
       iconBackend(),
       start.onLoaded,
-    ).catch((error: unknown) => console.error("SvgBuilder: ", error));
+    ).catch((error: unknown) => logger.error("SvgBuilder:", error));
     return () => {
       closed = true;
     };

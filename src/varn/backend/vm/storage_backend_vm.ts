@@ -1,4 +1,5 @@
 import type { FileLock, FileSystem, RandomAccessFile } from "@/platform/file/file_system";
+import { logger } from "@/util/logger";
 import { BinaryWriterImpl } from "../../binary/binary_writer_impl";
 import type { Frame } from "../../binary/frame";
 import type { Keystore } from "../../box/keystore";
@@ -59,7 +60,7 @@ export class StorageBackendVm implements StorageBackend {
     const file = this.file();
     const recoveryOffset = await this.frameHelper.framesFromFile(file, keystore, registry, engine);
     if (recoveryOffset !== -1) {
-      console.log("Recovering corrupted box.");
+      logger.info("Recovering corrupted box.");
       await file.truncate(recoveryOffset);
       this.writeOffset = recoveryOffset;
     }
