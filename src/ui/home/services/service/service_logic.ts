@@ -20,6 +20,7 @@ import { ServiceParamInWrapper } from "@/data/model/beans/service_param_in_wrapp
 import { PaymentParams } from "@/data/model/payment_params";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { defaultScheduler } from "@/ui/widget/scheduler_view_logic";
+import { logger } from "@/util/logger";
 import { formatDouble, parseAmount } from "@/util/money";
 import { Validation, type ValidationContext } from "@/util/validation";
 import {
@@ -179,7 +180,7 @@ function readParams(service: Service): ServiceParamIn[] | null {
   try {
     return ServiceParamIn.fromJson(service.id ?? 0, service.paramins);
   } catch (error) {
-    console.log("requestServiceParams: " + String(error));
+    logger.error("requestServiceParams: " + String(error));
     return null;
   }
 }
