@@ -376,6 +376,79 @@ describe("the catalogue", () => {
   });
 });
 
+describe("bill inquiries", () => {
+  const inquire = (serviceId: bigint, params: Record<string, string>, triple = session()) =>
+    rpc(PaymentServices, (c) =>
+      c.requestPaymentPrice({
+        header: header(Header_Version.V2),
+        ...triple,
+        serviceId,
+        params: [{ obj: params }],
+        serviceChecksum: backend.world.catalogue.checksum(serviceId),
+      }),
+    );
+
+  it.each([
+    ["finds a bill", "300123456789", Header_Status.SUCCESS, TransactionStatus.SUCCESS, /bill, due/],
+    ["finds nothing due", "300123450000", Header_Status.SUCCESS, TransactionStatus.ERROR, /No unpaid bill/],
+    ["fails", "300123459999", Header_Status.ERROR, undefined, /not answering/],
+  ])("%s, asking only for the inquiry parameters", async (_, account, status, billStatus, text) => {
+    const reply = await inquire(2011n, { account, channel: "APP" });
+    expect(reply.header?.status).toBe(status);
+    if (billStatus !== undefined)
+      expect([reply.status, reply.info]).toEqual([billStatus, expect.stringMatching(text)]);
+    else expect(reply.header?.statusMessage).toMatch(text);
+  });
+
+  it("types the parameters: asked at the inquiry, asked when paying, hidden, and one key asked twice", async () => {
+    const types = (id: bigint) => {
+      const def = backend.world.catalogue.service(id)!;
+      return JSON.parse(backend.world.catalogue.paramsJson(def)).map(
+        (p: {
+          key: string;
+          type: string;
+          properties: { visible: boolean; default_value: string; type: string };
+        }) => [p.key, p.type, p.properties.visible, p.properties.default_value],
+      );
+    };
+    expect(types(2011n)).toEqual([
+      ["account", "INQUIRY", true, ""],
+      ["customer_mobile", "PAYMENT", true, ""],
+      ["channel", "INQUIRY", false, "APP"],
+    ]);
+    expect(types(1031n)).toEqual([
+      ["phone", "INQUIRY", true, ""],
+      ["phone", "PAYMENT", false, ""],
+    ]);
+    expect(types(1001n)).toEqual([["phone", "PAYMENT", true, ""]]);
+  });
+
+  it("pays a bill only with the payment's own parameters", async () => {
+    const triple = session();
+    const params = { account: "300123456789", channel: "APP" };
+    const inquiry = await inquire(2011n, params, triple);
+    const amount = Number(inquiry.amount);
+    const fee = amount < 500 ? 2.5 : Math.max(Math.round(amount * 0.5) / 100, 3);
+    const payment = (values: Record<string, string>) =>
+      rpc(PaymentServices, (c) =>
+        c.makePayment({
+          header: header(Header_Version.V2),
+          ...triple,
+          serviceId: 2011n,
+          purchaseAmount: inquiry.amount,
+          totalAmount: (amount + fee).toFixed(2),
+          refReceiptId: inquiry.receiptId,
+          params: [{ obj: values }],
+          serviceChecksum: backend.world.catalogue.checksum(2011n),
+        }),
+      );
+    expect((await payment(params)).header?.statusMessage).toBe("Customer mobile is required");
+    expect((await payment({ ...params, customer_mobile: "01001234567" })).header?.status).toBe(
+      Header_Status.SUCCESS,
+    );
+  });
+});
+
 describe("paying", () => {
   const pay = (
     triple: Triple,
@@ -543,6 +616,30 @@ describe("paying", () => {
     const paid = await pay(triple, { serviceId, purchaseAmount: good[0], totalAmount: good[1], params });
     expect(paid.header?.status).toBe(Header_Status.SUCCESS);
     expect(paid.currentBalance).toBe((1250 - Number(good[1])).toFixed(2));
+  });
+
+  it.each([
+    ["a percentage at half a piastre rounds up", 1001n, 150_50, 1_51],
+    ["a percentage below its least fee", 1001n, 100_00, 1_50],
+    ["a fixed fee", 2002n, 999_00, 2_50],
+    ["a percentage with its least fee", 2002n, 1500_00, 7_50],
+    ["an amount in a gap between brackets", 2002n, 1200_00, undefined],
+    ["no brackets at all", 6001n, 10_00, 0],
+  ])("fees: %s", (_, serviceId, amount, fee) => {
+    expect(backend.world.catalogue.fee(backend.world.catalogue.service(serviceId)!, amount)).toBe(fee);
+  });
+
+  it("refuses an amount that no fee bracket covers", async () => {
+    const reply = await pay(session(), {
+      serviceId: 2002n,
+      purchaseAmount: "1200.00",
+      totalAmount: "1200.00",
+      params: { meter: "12345678" },
+    });
+    expect([reply.header?.status, reply.header?.statusMessage]).toEqual([
+      Header_Status.ERROR,
+      "This amount cannot be paid to this service.",
+    ]);
   });
 
   it.each([

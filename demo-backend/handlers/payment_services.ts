@@ -8,7 +8,7 @@ import { Direction } from "@/api/generated/reports/reports_pb";
 import type { MapObject } from "@/api/generated/service_objects/service_objects_pb";
 import { BankCard_Partner, BankCard_Status, BankCardSchema } from "@/api/generated/user/user_pb";
 import type { Account } from "../world/accounts";
-import { billFor } from "../world/bills";
+import { billFor, billingDown } from "../world/bills";
 import type { ServiceDef } from "../world/catalogue_data";
 import { type Bilingual, langOf, piastresOf, pounds, say } from "../world/text";
 import { balanceCap, cardOrderChecks, inquiryLifetimeMs, type World } from "../world/world";
@@ -51,6 +51,10 @@ const texts = {
     ar: `لا يمكن أن يزيد رصيد محفظتك عن ${pounds(balanceCap)} جم.`,
   },
   noOrder: { en: "This card payment was not found.", ar: "لم يتم العثور على عملية الدفع بالكارت." },
+  billingDown: {
+    en: "The provider's billing system is not answering. Please try again later.",
+    ar: "نظام الفواتير لدى مقدم الخدمة لا يستجيب. يرجى المحاولة لاحقًا.",
+  },
 } satisfies Record<string, Bilingual>;
 
 /** The parameter values of a payment request: its one map (later maps, should there be any, win). */
@@ -135,9 +139,12 @@ export const paymentServices = defineHandlers(PaymentServices, {
     const header = world.header(request, SUCCESS);
     const values = valuesOf(request.params);
     // An inquiry that finds no bill is a successful call with a failed inquiry.
-    const refusal = !def.requestPrice ? texts.noInquiryNeeded : world.catalogue.paramsProblem(def, values);
+    const refusal = !def.requestPrice
+      ? texts.noInquiryNeeded
+      : world.catalogue.paramsProblem(def, values, true);
     if (refusal) return { header, status: TransactionStatus.ERROR, info: say(lang, refusal) };
     const clientId = world.catalogue.clientId(def, values);
+    if (billingDown(clientId)) return { header: world.header(request, ERROR, texts.billingDown) };
     const paid = [...world.inquiries.values()].some(
       (i) => i.used && i.login === account.login && i.serviceId === def.id && i.clientId === clientId,
     );

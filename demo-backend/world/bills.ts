@@ -36,6 +36,11 @@ const months: [string, string][] = [
   ["December", "ديسمبر"],
 ];
 
+/** A provider whose billing system does not answer for client numbers ending in 9999. */
+export function billingDown(clientId: string): boolean {
+  return clientId.endsWith("9999");
+}
+
 /** A client number ending in 0000 has nothing due; so has one whose bill was paid this month. */
 export function billFor(def: ServiceDef, clientId: string, now: Date, paid: boolean): Bill {
   if (paid || clientId.endsWith("0000")) {

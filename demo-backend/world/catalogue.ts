@@ -37,13 +37,19 @@ function checksumOf(def: ServiceDef): number {
   return hash & 0x7fffffff;
 }
 
-function paramins(params: ParamDef[]): string {
+/** When a parameter is asked for: its own kind, else that of its service's parameters. */
+export function kindOf(def: ServiceDef, param: ParamDef): "INQUIRY" | "PAYMENT" {
+  return param.kind ?? (def.requestPrice ? "INQUIRY" : "PAYMENT");
+}
+
+function paramins(def: ServiceDef): string {
+  const params: ParamDef[] = def.params;
   if (params.length === 0) return "";
   return JSON.stringify(
     params.map((p, position) => ({
       key: p.key,
       value: p.defaultValue ?? "",
-      type: p.type,
+      type: kindOf(def, p),
       properties: {
         name: p.name.en,
         name_ar: p.name.ar,
@@ -145,12 +151,12 @@ export class Catalogue {
       requestPrice: def.requestPrice ?? false,
       serviceType: def.type,
       checksum: this.checksum(def.id),
-      paramins: paramins(def.params),
+      paramins: paramins(def),
     });
   }
 
   paramsJson(def: ServiceDef): string {
-    return paramins(def.params);
+    return paramins(def);
   }
 
   roundingCharges(def: ServiceDef): RoundingServiceCharge[] {
@@ -183,15 +189,20 @@ export class Catalogue {
     );
   }
 
-  /** The fee of an amount in piastres, worked out as the app does it; undefined when no bracket covers it. */
+  /** The fee of an amount in piastres; undefined when no bracket covers it. */
   fee(def: ServiceDef, amount: number): number | undefined {
     if (def.brackets.length === 0) return 0;
-    const pounds = amount / 100;
-    const bracket: BracketDef | undefined = def.brackets.find((b) => b.from <= pounds && pounds < b.to);
+    const bracket: BracketDef | undefined = def.brackets.find(
+      (b) => piastresOfNumber(b.from) <= amount && amount < piastresOfNumber(b.to),
+    );
     if (!bracket) return undefined;
-    // A percentage of the amount, at least the bracket's least fee; both rounded half up to a piastre.
-    const fee = "fixed" in bracket ? bracket.fixed : Math.max(bracket.percent * (pounds / 100), bracket.slap);
-    return Math.trunc(fee * 100 + 0.5);
+    if ("fixed" in bracket) return piastresOfNumber(bracket.fixed);
+    // A percentage of the amount, at least the bracket's least fee, rounded half up to a piastre. In
+    // whole numbers: the share is amount x hundredths-of-a-percent / 10000 piastres.
+    const share = amount * piastresOfNumber(bracket.percent);
+    const slap = piastresOfNumber(bracket.slap);
+    if (share < slap * 10000) return slap;
+    return Math.floor((share + 5000) / 10000);
   }
 
   /** Why an amount (piastres) is not one this service takes, or undefined when it is. */
@@ -225,9 +236,13 @@ export class Catalogue {
     }
   }
 
-  /** Why the parameter values do not fit the service's parameters, or undefined when they do. */
-  paramsProblem(def: ServiceDef, values: Record<string, string>): Bilingual | undefined {
+  /**
+   * Why the parameter values do not fit the service's parameters (for a bill inquiry, its inquiry
+   * parameters only), or undefined when they do.
+   */
+  paramsProblem(def: ServiceDef, values: Record<string, string>, inquiry = false): Bilingual | undefined {
     for (const p of def.params) {
+      if (inquiry && kindOf(def, p) !== "INQUIRY") continue;
       const value = (values[p.key] ?? "").trim();
       if (!value) {
         if (p.required) return { en: `${p.name.en} is required`, ar: `${p.name.ar} مطلوب` };

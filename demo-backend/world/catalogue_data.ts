@@ -22,6 +22,11 @@ export interface ProviderDef {
 export interface ParamDef {
   key: string;
   name: Bilingual;
+  /**
+   * When it is asked for: "INQUIRY" from the bill inquiry on, "PAYMENT" when paying. By default the
+   * parameters of a service that asks for its bill are inquiry parameters, the others payment ones.
+   */
+  kind?: "INQUIRY" | "PAYMENT";
   /** "N": digits only, "S": any text. */
   type: "N" | "S";
   minLength: number;
@@ -79,11 +84,34 @@ const accountNo = (key: string, name: Bilingual, length: number): ParamDef => ({
   clientId: true,
 });
 
-const landline: ParamDef = accountNo(
-  "landline",
-  { en: "Landline with area code", ar: "الرقم الأرضي بكود المحافظة" },
-  10,
-);
+const landlineName = { en: "Landline with area code", ar: "الرقم الأرضي بكود المحافظة" };
+const landline: ParamDef = accountNo("landline", landlineName, 10);
+
+/** A mobile number asked for when paying a bill, for the provider's receipt message. */
+const payerMobile = (key: string, name: Bilingual): ParamDef => ({
+  key,
+  name,
+  kind: "PAYMENT",
+  type: "N",
+  minLength: 11,
+  maxLength: 11,
+  required: true,
+  clientId: false,
+});
+
+/** The sales channel, sent along with every inquiry and payment; never shown. */
+const channel: ParamDef = {
+  key: "channel",
+  name: { en: "Channel", ar: "القناة" },
+  kind: "INQUIRY",
+  type: "S",
+  minLength: 0,
+  maxLength: 10,
+  required: false,
+  clientId: false,
+  visible: false,
+  defaultValue: "APP",
+};
 
 const rechargeFees: BracketDef[] = [
   { from: 0, to: 100, fixed: 1 },
@@ -249,7 +277,8 @@ export const services: ServiceDef[] = [
     minValue: 1,
     maxValue: 20000,
     requestPrice: true,
-    params: [phone()],
+    // The billing system keeps a payment copy of the number, filled from the inquiry's.
+    params: [phone(), { ...phone(), kind: "PAYMENT", visible: false, required: false, defaultValue: "" }],
     brackets: billFees,
     hasIcon: true,
   },
@@ -277,7 +306,11 @@ export const services: ServiceDef[] = [
     minValue: 20,
     maxValue: 3000,
     params: [accountNo("meter", { en: "Meter number", ar: "رقم العداد" }, 8)],
-    brackets: billFees,
+    // The distributor takes no card top-ups from 1000 to 1500 EGP: no fee is offered there.
+    brackets: [
+      { from: 0, to: 1000, fixed: 2.5 },
+      { from: 1500, to: 3001, percent: 0.5, slap: 5 },
+    ],
     hasIcon: true,
   },
   {
@@ -290,7 +323,11 @@ export const services: ServiceDef[] = [
     minValue: 1,
     maxValue: 20000,
     requestPrice: true,
-    params: [accountNo("account", { en: "Customer number", ar: "رقم المشترك" }, 12)],
+    params: [
+      accountNo("account", { en: "Customer number", ar: "رقم المشترك" }, 12),
+      payerMobile("customer_mobile", { en: "Customer mobile", ar: "موبايل العميل" }),
+      channel,
+    ],
     brackets: billFees,
     hasIcon: true,
   },
@@ -330,7 +367,7 @@ export const services: ServiceDef[] = [
     minValue: 1,
     maxValue: 20000,
     requestPrice: true,
-    params: [landline],
+    params: [accountNo("TelephoneNumber", landlineName, 10)],
     brackets: billFees,
     hasIcon: true,
   },
@@ -417,7 +454,10 @@ export const services: ServiceDef[] = [
     minValue: 1,
     maxValue: 50000,
     requestPrice: true,
-    params: [accountNo("contract", { en: "Contract number", ar: "رقم العقد" }, 8)],
+    params: [
+      accountNo("contract", { en: "Contract number", ar: "رقم العقد" }, 8),
+      payerMobile("mobile_number", { en: "Mobile number for the receipt", ar: "رقم الموبايل للإيصال" }),
+    ],
     brackets: [{ from: 0, to: 50001, percent: 1, slap: 5 }],
     hasIcon: true,
   },
