@@ -12,6 +12,7 @@ import {
 } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type Header, HeaderSchema } from "@/api/generated/header/header_pb";
+import { startBankServer } from "./bank/bank_server";
 import type { Prepared } from "./control/behaviour";
 import { type CallInfo, DemoControl } from "./control/control";
 import { type ControlServer, startControlServer } from "./control/http_api";
@@ -29,6 +30,10 @@ export interface DemoBackendOptions {
   port?: number;
   /** Control interface port (HTTP JSON); 0 picks a free one. */
   controlPort?: number;
+  /** The demo bank's hosted card page (HTTPS); 0 picks a free port. */
+  bankPort?: number;
+  /** Origins of the app that may frame the bank's page and receive its answer. */
+  appOrigins?: readonly string[];
   /** Certificates to serve; a fresh throwaway CA by default. */
   ca?: ThrowawayCa;
 }
@@ -43,6 +48,8 @@ export interface DemoBackend {
   controlPort: number;
   /** "http://127.0.0.1:port" of the control interface. */
   controlUrl: string;
+  /** "https://127.0.0.1:port" of the demo bank's hosted card page. */
+  bankOrigin: string;
   control: DemoControl;
   /** The current world; `resetWorld` replaces it. */
   readonly world: World;
@@ -112,9 +119,19 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const ca = options.ca ?? (await makeThrowawayCa());
   const methods = allMethods();
   const control = new DemoControl(new Map([...methods].map(([path, entry]) => [path, entry.method])));
-  let world = new World();
+  // The bank's page reads the world current at each request; card orders point to the page.
+  let world!: World;
+  const bank = await startBankServer({
+    host,
+    port: options.bankPort ?? 0,
+    ca,
+    world: () => world,
+    appOrigins: options.appOrigins ?? [],
+  });
+  const bankPageUrl = `${bank.origin}/pay`;
+  world = new World({ bankPageUrl });
   const resetWorld = () => {
-    world = new World();
+    world = new World({ bankPageUrl });
   };
 
   async function answer(path: string, request: WithHeader, context: HandlerContext) {
@@ -206,7 +223,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     socket.once("close", () => sockets.delete(socket));
   });
 
-  const port = await listen(server, options.port ?? 0, host);
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 0, host);
+  } catch (error) {
+    await bank.close();
+    throw error;
+  }
   let controlServer: ControlServer;
   try {
     controlServer = await startControlServer({
@@ -219,6 +242,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     });
   } catch (error) {
     server.close();
+    await bank.close();
     throw error;
   }
   const urlHost = host.includes(":") ? `[${host}]` : host;
@@ -230,6 +254,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     caPem: ca.caPem,
     controlPort: controlServer.port,
     controlUrl: `http://${urlHost}:${controlServer.port}`,
+    bankOrigin: bank.origin,
     control,
     get world() {
       return world;
@@ -239,7 +264,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       for (const socket of sockets) socket.destroy();
-      await Promise.all([closed, controlServer.close()]);
+      await Promise.all([closed, controlServer.close(), bank.close()]);
     },
   };
 }

@@ -21,6 +21,7 @@ import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb"
 import { UserService } from "@/api/generated/user/user_pb";
 import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import { type DemoBackend, startDemoBackend } from "./server";
+import { goodCard, payAtBank } from "./testing/bank_client";
 import { withClient } from "./testing/demo_client";
 import type { Triple } from "./world/accounts";
 import { demoGiftCards, demoLogin, lockedLogin, renewingLogin, secondLogin } from "./world/seed";
@@ -697,6 +698,7 @@ describe("paying", () => {
         c.checkBankMisrCardPaymentStatus({ header: header(), ...triple, orderId: order.orderId }),
       );
     expect((await poll()).status).toBe(TransactionStatus.IN_PROGRESS);
+    await payAtBank(backend, { orderId: order.orderId, session: triple.sessionId }, goodCard);
     const done = await poll();
     expect(done.status).toBe(TransactionStatus.SUCCESS);
     expect(await balanceOf(triple)).toBe("86.50");
@@ -894,10 +896,7 @@ describe("bank cards", () => {
         }),
       );
       if (order.header?.status !== Header_Status.SUCCESS) return order.header?.status;
-      for (let i = 0; i < 2; i++)
-        await rpc(PaymentServices, (c) =>
-          c.checkBankMisrCardPaymentStatus({ header: header(), ...triple, orderId: order.orderId }),
-        );
+      await payAtBank(backend, { orderId: order.orderId, session: triple.sessionId }, goodCard);
       return order.header.status;
     };
     const tokens = async () =>

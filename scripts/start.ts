@@ -2,12 +2,13 @@ import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { createServer } from "vite";
 import { defaultCaFile } from "../demo-backend/ca_file";
-import { runDemoBackend } from "../demo-backend/run";
+import { appOriginsOf, runDemoBackend } from "../demo-backend/run";
 
 // `make start`: the demo backend and the app's dev server, both on 127.0.0.1, until Ctrl-C.
 //   --port 5173            the app (dev server)
 //   --backend-port 12354   the demo backend (gRPC and gRPC-web)
 //   --control-port 12355   the demo backend's control interface
+//   --bank-port 12356      the demo bank's hosted card page (HTTPS)
 //   --ca-file path         where the backend's throwaway CA certificate is written
 
 const root = resolve(import.meta.dirname, "..");
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
       port: { type: "string", default: "5173" },
       "backend-port": { type: "string", default: "12354" },
       "control-port": { type: "string", default: "12355" },
+      "bank-port": { type: "string", default: "12356" },
       "ca-file": { type: "string", default: defaultCaFile },
     },
     strict: true,
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
   const backend = await runDemoBackend({
     port: Number(values["backend-port"]),
     controlPort: Number(values["control-port"]),
+    bankPort: Number(values["bank-port"]),
+    appOrigins: appOriginsOf(Number(values.port)),
     caFile,
   });
   // Read by the dev server's gRPC-web proxy when it loads its configuration.

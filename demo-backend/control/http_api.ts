@@ -20,6 +20,7 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
 //   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?} a new account of
 //                                        its own: {"login": "+201590000001", "password": "..."}
+//   GET    /bank/posts                  the forms the bank's card page received, oldest first
 //   GET    /codes?login=+20...          the one-time codes still valid that the console showed for
 //                                        that number, newest first: [{"purpose": "new-device", "code": "4821"}]
 
@@ -100,6 +101,9 @@ function route(
     case "POST /accounts":
       if (!world) throw new HttpError(404, "no accounts here");
       return readJson(req).then((body) => newAccount(world(), body));
+    case "GET /bank/posts":
+      if (!world) throw new HttpError(404, "no bank here");
+      return world().bankPosts;
     case "GET /codes": {
       if (!world) throw new HttpError(404, "no codes here");
       // An unencoded "+" arrives as a space: the number is read the way the service reads it.

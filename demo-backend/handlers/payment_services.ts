@@ -1,17 +1,13 @@
 import { randomBytes } from "node:crypto";
-import { create } from "@bufbuild/protobuf";
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
-import { TransactionType } from "@/api/generated/enums/transaction_type_pb";
 import { Header_Status } from "@/api/generated/header/header_pb";
 import { PaymentServices } from "@/api/generated/payment_services/payment_services_pb";
-import { Direction } from "@/api/generated/reports/reports_pb";
 import type { MapObject } from "@/api/generated/service_objects/service_objects_pb";
-import { BankCard_Partner, BankCard_Status, BankCardSchema } from "@/api/generated/user/user_pb";
 import type { Account } from "../world/accounts";
 import { billFor, billingDown } from "../world/bills";
 import type { ServiceDef } from "../world/catalogue_data";
 import { type Bilingual, langOf, piastresOf, pounds, say } from "../world/text";
-import { balanceCap, cardOrderChecks, inquiryLifetimeMs, type World } from "../world/world";
+import { balanceCap, inquiryLifetimeMs, type World } from "../world/world";
 import { defineHandlers } from "./handler";
 import { type SignedRequest, signedIn } from "./session";
 
@@ -255,7 +251,6 @@ export const paymentServices = defineHandlers(PaymentServices, {
       login: account.login,
       serviceId: request.serviceId,
       bankAmount,
-      checks: 0,
       status: TransactionStatus.IN_PROGRESS,
       bankRechargeReceiptId: "",
       used: false,
@@ -272,11 +267,9 @@ export const paymentServices = defineHandlers(PaymentServices, {
     if (!order || order.login !== account.login) {
       return { header: world.header(request, ERROR, texts.noOrder), ...triple, orderId: request.orderId };
     }
-    order.checks += 1;
-    if (order.status === TransactionStatus.IN_PROGRESS && order.checks >= cardOrderChecks)
-      settle(world, account, order);
     return {
-      header: world.header(request, SUCCESS),
+      // A declined order says why, as the bank told the service.
+      header: world.header(request, SUCCESS, order.message),
       ...triple,
       orderId: order.orderId,
       status: order.status,
@@ -284,49 +277,3 @@ export const paymentServices = defineHandlers(PaymentServices, {
     };
   }),
 });
-
-/** The bank confirmed the order: the money reaches the wallet and a new card is kept when asked. */
-function settle(
-  world: World,
-  account: Account,
-  order: NonNullable<ReturnType<World["cardOrders"]["get"]>>,
-): void {
-  order.status = TransactionStatus.SUCCESS;
-  account.balance += order.bankAmount;
-  const holdings = world.holdings(account);
-  let cardNumber = holdings.cards.find((c) => c.token === order.cardToken)?.number ?? "";
-  if (order.saveCard) {
-    const lastFour = String(1000 + (Number.parseInt(order.orderId.slice(-4), 16) % 9000));
-    const card = create(BankCardSchema, {
-      token: `card-${randomBytes(3).toString("hex")}`,
-      brand: "ORBIT",
-      status: BankCard_Status.VALID,
-      name: account.profile.name.toUpperCase(),
-      number: `5412 75** **** ${lastFour}`,
-      expiry: "11/29",
-      billingCity: "Cairo",
-      billingCountry: "EG",
-      partner: BankCard_Partner.BM,
-    });
-    const at = holdings.cards.findIndex((c) => c.token === order.replaceToken);
-    if (at >= 0) holdings.cards.splice(at, 1, card);
-    else holdings.cards.push(card);
-    cardNumber = card.number;
-  }
-  const transaction = world.book(account, {
-    at: new Date(world.now()),
-    serviceId: 0n,
-    providerId: 0n,
-    serviceName: { en: "Bank card top-up", ar: "شحن بالكارت البنكي" },
-    providerName: { en: "Tovrin Cash", ar: "توفرين كاش" },
-    clientId: cardNumber ? `**** ${cardNumber.slice(-4)}` : "",
-    amount: order.bankAmount,
-    fee: 0,
-    status: TransactionStatus.SUCCESS,
-    direction: Direction.IN,
-    type: TransactionType.EXTERNAL,
-    params: {},
-    receiptId: world.receiptId("BR"),
-  });
-  order.bankRechargeReceiptId = transaction.receiptId;
-}

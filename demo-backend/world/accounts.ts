@@ -146,6 +146,11 @@ export class Accounts {
     return this.open(session.login);
   }
 
+  /** The login an open session belongs to (the bank page knows the session id alone). */
+  sessionLogin(sessionId: string): string | undefined {
+    return sessionId ? this.sessions.get(sessionId)?.login : undefined;
+  }
+
   /** Ends every session of the account (all devices), as a password change or deactivation does. */
   endSessions(login: string, except?: string): void {
     const normal = normaliseLogin(login);

@@ -24,10 +24,7 @@ export interface WorldOptions {
   now?: () => number;
   /** Password of the seeded demo accounts; DEMO_ACCOUNT_PASSWORD, else the one the README names. */
   demoPassword?: string;
-  /**
-   * Address of the bank's hosted card-payment page that card orders point to (DEMO_BANK_PAGE_URL). The demo
-   * serves no such page: an order is paid after a few status checks whatever happens there.
-   */
+  /** Address of the bank's hosted card-payment page that card orders point to (the demo bank's form). */
   bankPageUrl?: string;
 }
 
@@ -42,15 +39,16 @@ export interface Inquiry {
   used: boolean;
 }
 
-/** A card payment at the bank's hosted page: the bank confirms it after a few status checks. */
+/** A card payment at the bank's hosted page: in progress until the user pays or is declined there. */
 export interface CardOrder {
   orderId: string;
   login: string;
   serviceId: bigint;
   /** Piastres the card pays into the wallet. */
   bankAmount: number;
-  checks: number;
   status: TransactionStatus;
+  /** Why the bank declined it. */
+  message?: Bilingual;
   bankRechargeReceiptId: string;
   used: boolean;
   saveCard: boolean;
@@ -58,13 +56,13 @@ export interface CardOrder {
   cardToken?: string;
 }
 
+/** The form fields the bank's page received, as it decoded them (for tests to check what the app sent). */
+export type BankPost = Record<string, string>;
+
 export const defaultDemoPassword = "Nile#2025";
 
 /** Inquiry receipts are good for this long. */
 export const inquiryLifetimeMs = 30 * 60 * 1000;
-
-/** Status checks an order takes at the bank before it is paid. */
-export const cardOrderChecks = 2;
 
 /** Wallet balance limit, piastres. */
 export const balanceCap = 30_000_00;
@@ -78,6 +76,7 @@ export class World {
   readonly catalogue = new Catalogue();
   readonly inquiries = new Map<string, Inquiry>();
   readonly cardOrders = new Map<string, CardOrder>();
+  readonly bankPosts: BankPost[] = [];
   /** Unused gift cards by their 12-digit number: amount in piastres and expiry. */
   readonly giftCards = new Map<string, { amount: number; expires: Date }>();
   readonly outlets: OutletRecord[] = seedOutlets();
@@ -91,8 +90,7 @@ export class World {
   constructor(options: WorldOptions = {}) {
     this.print = options.print ?? ((line) => console.log(line));
     this.now = options.now ?? (() => Date.now());
-    this.bankPageUrl =
-      options.bankPageUrl ?? process.env.DEMO_BANK_PAGE_URL ?? "https://bank.demo.example/hosted-payment";
+    this.bankPageUrl = options.bankPageUrl ?? "https://127.0.0.1:12356/pay";
     this.codes = new OneTimeCodes(this.print, this.now);
     this.demoPassword = options.demoPassword ?? process.env.DEMO_ACCOUNT_PASSWORD ?? defaultDemoPassword;
     seedWorld(this, this.demoPassword);
