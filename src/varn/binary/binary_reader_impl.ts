@@ -7,7 +7,7 @@ import type { VarnKey } from "../util/key";
 import { VarnError } from "../util/varn_error";
 import type { BinaryReader } from "./binary_reader";
 import { Frame } from "./frame";
-import { FrameValueType } from "./frame_value_type";
+import { FrameValueType, MAX_VALUE_DEPTH } from "./frame_value_type";
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 const NOT_ENOUGH = "Not enough bytes available.";
@@ -18,6 +18,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly bufferLength: number;
   private limit: number;
   private offset = 0;
+  /** Typed values being read, one inside the other. */
+  private depth = 0;
 
   constructor(
     private readonly buffer: Uint8Array,
@@ -155,6 +157,15 @@ export class BinaryReaderImpl implements BinaryReader {
   }
 
   read(): unknown {
+    if (++this.depth > MAX_VALUE_DEPTH) {
+      throw new VarnError(`Values nested deeper than ${MAX_VALUE_DEPTH} levels. Frame might be corrupted.`);
+    }
+    const value = this.readValue();
+    this.depth--;
+    return value;
+  }
+
+  private readValue(): unknown {
     const type = this.readByte();
     switch (type) {
       case FrameValueType.nullT:
@@ -211,6 +222,7 @@ export class BinaryReaderImpl implements BinaryReader {
     if (Crc32.compute(this.buffer, start, length - 4) !== this.view.getUint32(crcAt, true)) return null;
     this.offset = start + 4;
     this.limit = crcAt;
+    this.depth = 0;
     const key = this.readKey();
     let frame: Frame;
     if (this.offset === this.limit) {

@@ -7,7 +7,7 @@ import { MAX_STRING_KEY_BYTES, type VarnKey } from "../util/key";
 import { VarnError } from "../util/varn_error";
 import type { BinaryWriter } from "./binary_writer";
 import type { Frame } from "./frame";
-import { FrameValueType } from "./frame_value_type";
+import { FrameValueType, MAX_VALUE_DEPTH } from "./frame_value_type";
 
 const MAX_U32 = 0xffffffff;
 const encoder = new TextEncoder();
@@ -17,6 +17,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView | null = null;
   private offset = 0;
+  /** Typed values being written, one inside the other. */
+  private depth = 0;
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -150,6 +152,15 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   write(value: unknown): void {
+    // The reader refuses deeper values: a frame of them would keep the box from opening.
+    if (++this.depth > MAX_VALUE_DEPTH) {
+      throw new VarnError(`Values can be nested at most ${MAX_VALUE_DEPTH} levels deep.`);
+    }
+    this.writeValue(value);
+    this.depth--;
+  }
+
+  private writeValue(value: unknown): void {
     if (value === null || value === undefined) {
       this.writeByte(FrameValueType.nullT);
     } else if (typeof value === "number") {
@@ -241,6 +252,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     const start = this.offset;
     this.reserve(4);
     this.offset += 4;
+    this.depth = 0;
     try {
       this.writeKey(frame.key);
       if (!frame.deleted) this.write(frame.value);

@@ -19,6 +19,7 @@ import { BinaryReaderImpl } from "./binary_reader_impl";
 import { BinaryWriterImpl } from "./binary_writer_impl";
 import { Frame } from "./frame";
 import { FrameHelper } from "./frame_helper";
+import { MAX_VALUE_DEPTH } from "./frame_value_type";
 
 const registry = new VarnImpl();
 const ONE = "00 00 00 00 00 00 F0 3F";
@@ -145,6 +146,22 @@ describe("value type selection", () => {
     }
     expect(() => encodeValue(BigInt("1".repeat(256)))).toThrow(VarnError);
   });
+
+  it("writes values nested as deep as the reader takes them, and refuses one level more", () => {
+    const nested = (depth: number): unknown[] => {
+      let value: unknown[] = [];
+      for (let level = 1; level < depth; level++) value = [value];
+      return value;
+    };
+    const deepest = nested(MAX_VALUE_DEPTH);
+    expect(decodeValue(encodeValue(deepest))).toEqual(deepest);
+    expect(() => encodeFrame(Frame.put(0, nested(MAX_VALUE_DEPTH + 1)))).toThrow(
+      new VarnError(`Values can be nested at most ${MAX_VALUE_DEPTH} levels deep.`),
+    );
+    const cyclic: unknown[] = [];
+    cyclic.push(cyclic);
+    expect(() => encodeFrame(Frame.put(0, cyclic))).toThrow(VarnError);
+  });
 });
 
 describe("value decoding", () => {
@@ -197,6 +214,12 @@ describe("value decoding", () => {
       "Cannot read, unknown typeId: 32. Did you forget to register an adapter?",
     ],
     ["malformed UTF-8", "04 02 00 00 00 C3 28", TypeError, undefined],
+    [
+      "lists nested thousands deep",
+      `${"0A 01 00 00 00 ".repeat(50_000)}00`,
+      VarnError,
+      `Values nested deeper than ${MAX_VALUE_DEPTH} levels. Frame might be corrupted.`,
+    ],
   ])("fails on %s", (_, bytes, type, message) => {
     let thrown: unknown;
     try {

@@ -14,3 +14,9 @@ export const FrameValueType = {
   mapT: 11,
   varnListT: 12,
 } as const;
+
+/**
+ * How deep values may nest (a list in a list counts two); a frame of deeper values is refused by the
+ * writer and by the reader, which would otherwise run out of stack on it.
+ */
+export const MAX_VALUE_DEPTH = 512;

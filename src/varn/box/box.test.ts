@@ -110,19 +110,24 @@ describe("recovery", () => {
     await box.close();
   });
 
-  it("fails the open for a CRC-valid frame it cannot decode, leaving the file untouched", async () => {
+  it.each([
+    ["an unknown type byte", "00 00 00 00 00 21", "Cannot read, unknown typeId: 33."],
+    ["lists nested thousands deep", `00 00 00 00 00 ${"0A 01 00 00 00 ".repeat(50_000)}00`, "nested deeper"],
+  ])("fails the open for a CRC-valid frame it cannot decode (%s), leaving the file untouched", async (_, keyAndValue, message) => {
     const t = withTemp();
-    const body = hex("00 00 00 00 00 00 00 00 00 21");
+    const body = hex(`00 00 00 00 ${keyAndValue}`);
     const bad = new Uint8Array(body.length + 4);
     bad.set(body);
     new DataView(bad.buffer).setUint32(0, bad.length, true);
     new DataView(bad.buffer).setUint32(bad.length - 4, Crc32.compute(bad, 0, bad.length - 4), true);
     const bytes = new Uint8Array([...hex(F.trueAt0), ...bad]);
     t.write("box.varn", bytes);
-    await expect(t.engine.openBox("box")).rejects.toThrow("Cannot read, unknown typeId: 33.");
+    const opening = t.engine.openBox("box");
+    await expect(opening).rejects.toBeInstanceOf(VarnError);
+    await expect(opening).rejects.toThrow(message);
     expect(t.read("box.varn")).toEqual(bytes);
     expect(t.engine.isBoxOpen("box")).toBe(false);
-    await expect(t.fresh().openBox("box")).rejects.toThrow("unknown typeId");
+    await expect(t.fresh().openBox("box")).rejects.toThrow(message);
   });
 });
 
@@ -433,6 +438,49 @@ describe("closing, deleting and compacting while other work is pending", () => {
     expect([...reopened.toMap()]).toEqual([
       [1, "durable"],
       [2, "y"],
+    ]);
+    await reopened.close();
+  });
+});
+
+describe("compaction beside writes in flight", () => {
+  // The delete is issued once the compaction is queued and fails after it ran; the entry it would
+  // have removed must still be in the file.
+  it.each([
+    ["an explicit compaction", false],
+    ["a compaction after a write", true],
+  ])("keeps an entry whose pending delete fails, around %s", async (_, automatic) => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<number>("box");
+    await box.putAll(Array.from({ length: 100 }, (_, i) => [i, 0] as const));
+    await box.putAll(Array.from({ length: 60 }, (_, i) => [i, 1] as const));
+    let compacted: Promise<unknown>;
+    if (automatic) {
+      // The first put triggers the compaction, queued behind the third; the second is acknowledged
+      // while the third is still being written.
+      const [first, second, third] = [0, 1, 2].map((key) => box.put(key, 2));
+      compacted = Promise.all([first, third]);
+      await second;
+    } else {
+      compacted = box.compact();
+    }
+    fs.failNextWriteTo = "box.varn";
+    const deleting = box.deleteAll([70, 99]);
+    expect(box.containsKey(70)).toBe(false);
+    await expect(deleting).rejects.toThrow("injected write failure");
+    await compacted;
+    expect((box as unknown as BoxBaseImpl<number>).deletedEntries).toBe(0);
+    expect([box.get(70), box.get(99)]).toEqual([0, 0]);
+    await box.close();
+    const reopened = await t.fresh().openBox<number>("box");
+    expect(reopened.length).toBe(100);
+    const updated = automatic ? 2 : 1;
+    expect([reopened.get(0), reopened.get(2), reopened.get(70), reopened.get(99)]).toEqual([
+      updated,
+      updated,
+      0,
+      0,
     ]);
     await reopened.close();
   });

@@ -188,12 +188,27 @@ describe("key store", () => {
     expect(ks.get(1)).toBe(f0);
   });
 
-  it("names the durable frame of a key whose newest change is still pending", () => {
+  // Keys 1 and 2 are in the file; each case leaves batches pending and names the values a reader of the
+  // file would see, which is what a compaction must copy.
+  it.each<[string, Frame[][], unknown[]]>([
+    ["a put over a written key, and a new key", [[Frame.put(1, "pending"), Frame.put(3, "new")]], ["a", "b"]],
+    ["a delete", [[Frame.deleted(1)]], ["a", "b"]],
+    ["a delete, then a put of the key again", [[Frame.deleted(2)], [Frame.put(2, "again")]], ["a", "b"]],
+    ["a new key, then its delete", [[Frame.put(3, "new")], [Frame.deleted(3)]], ["a", "b"]],
+    ["two puts of one key in one batch", [[Frame.put(1, "x"), Frame.put(1, "y")]], ["a", "b"]],
+    ["a put and a delete of one key in one batch", [[Frame.put(2, "x"), Frame.deleted(2)]], ["a", "b"]],
+  ])("names the frames in the file while batches are pending: %s", (_, batches, expected) => {
     const ks = new Keystore();
-    const f0 = Frame.put(1, "durable");
-    f0.offset = 0;
-    ks.insert(f0, false);
-    ks.beginTransaction([Frame.put(1, "pending"), Frame.put(2, "new")]);
-    expect(ks.durableFrames()).toEqual([f0]);
+    ["a", "b"].forEach((value, i) => {
+      const frame = Frame.put(i + 1, value, 10);
+      frame.offset = i * 10;
+      ks.insert(frame, false);
+    });
+    for (const batch of batches) ks.beginTransaction(batch);
+    const values = (frames: Iterable<Frame>) => [...frames].map((frame) => frame.value).sort();
+    expect(values(ks.durableFrames())).toEqual(expected);
+    // Failing every pending batch brings memory back to exactly those frames.
+    for (const _ of batches) ks.cancelTransaction();
+    expect(values(ks.frames)).toEqual(expected);
   });
 });

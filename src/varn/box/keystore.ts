@@ -77,20 +77,21 @@ export class Keystore {
   }
 
   /**
-   * The frames the box file holds for the live keys once every finished write is in: the current frame,
-   * or for a key whose newest change is still pending, the frame that change superseded.
+   * The frames a reader of the box file would load once every finished write is in: for a key that a
+   * pending batch changes, the frame the oldest such batch superseded (none for a key it added), which
+   * also keeps the keys of pending deletes; for every other key, its current frame.
    */
   durableFrames(): Frame[] {
-    const durable: Frame[] = [];
-    for (const frame of this.store.values()) {
-      if (frame.offset !== -1) {
-        durable.push(frame);
-        continue;
+    const pending = new Map<VarnKey, Frame | undefined>();
+    for (const transaction of this.transactions) {
+      for (const key of transaction.added) {
+        if (!pending.has(key)) pending.set(key, transaction.deleted.get(key));
       }
-      const first = this.transactions.find((t) => t.deleted.has(frame.key) || t.added.includes(frame.key));
-      const older = first?.deleted.get(frame.key);
-      if (older && older.offset !== -1) durable.push(older);
+      for (const [key, frame] of transaction.deleted) if (!pending.has(key)) pending.set(key, frame);
     }
+    const durable: Frame[] = [];
+    for (const frame of this.store.values()) if (!pending.has(frame.key)) durable.push(frame);
+    for (const frame of pending.values()) if (frame !== undefined) durable.push(frame);
     return durable;
   }
 
@@ -142,10 +143,18 @@ export class Keystore {
 
   beginTransaction(frames: readonly Frame[]): boolean {
     const transaction = new KeyTransaction();
+    let own: Set<Frame> | undefined;
     for (const frame of frames) {
       if (!frame.deleted) transaction.added.push(frame.key);
       const old = this.insert(frame);
-      if (old !== undefined) transaction.deleted.set(frame.key, old);
+      if (old === undefined) continue;
+      // A frame of this same batch is never in the file: what a failure restores is the frame the
+      // batch found.
+      if (old.offset === -1) {
+        own ??= new Set(frames);
+        if (own.has(old)) continue;
+      }
+      transaction.deleted.set(frame.key, old);
     }
     if (transaction.added.length === 0 && transaction.deleted.size === 0) return false;
     this.transactions.push(transaction);

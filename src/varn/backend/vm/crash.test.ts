@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { FileLockedError } from "@/platform/file/file_system";
 import { startChild, waitForExit, waitForLine } from "../../testing/child";
-import { captureLog, TempEngine } from "../../testing/temp_engine";
+import { seededRandom } from "../../testing/corruption_cases";
+import { crashLane } from "../../testing/crash_rounds";
+import { TempEngine } from "../../testing/temp_engine";
 
 const temps: TempEngine[] = [];
 afterAll(() => {
@@ -36,48 +38,26 @@ describe("the box lock across processes", () => {
 });
 
 describe("crashes", () => {
-  it("keeps every completed batch and no partial one, however often the writer is killed", async () => {
+  it("keeps the entries of a delete still queued when the process dies right after a compaction's rename", async () => {
     const t = temp();
-    const deadline = Date.now() + 5000;
-    let kills = 0;
-    let recovered = 0;
-    let acknowledged = -1;
-    let seed = 7;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
-    while (kills < 10 && Date.now() < deadline) {
-      const child = startChild("crash_writer.ts", [t.dir]);
-      let output = "";
-      child.stdout?.on("data", (d: Buffer) => {
-        output += d.toString();
-      });
-      await waitForLine(child, "start");
-      await new Promise((r) => setTimeout(r, 5 + random() * 60));
-      child.kill("SIGKILL");
-      await waitForExit(child);
-      kills++;
-      for (const m of output.matchAll(/done (\d+)/g)) acknowledged = Math.max(acknowledged, Number(m[1]));
+    const child = startChild("die_after_rename.ts", [t.dir]);
+    await waitForLine(child, "renamed");
+    child.kill("SIGKILL");
+    await waitForExit(child);
+    const box = await t.fresh().openBox<string>("crash");
+    expect([...box.toMap()]).toEqual(Array.from({ length: 10 }, (_, i) => [i, i === 0 ? "updated" : "kept"]));
+    await box.close();
+  });
 
-      const { result: box, lines } = await captureLog(() => t.fresh().openBox<number | string>("crash"));
-      if (lines.includes("Recovering corrupted box.")) recovered++;
-      const counter = (box.get("counter") as number | undefined) ?? -1;
-      expect(counter).toBeGreaterThanOrEqual(acknowledged);
-      const expected = new Map<number | string, number>();
-      for (let i = 0; i <= counter; i++) for (let j = 0; j < 4; j++) expected.set(i * 4 + j, i);
-      if (counter >= 0) expected.set("counter", counter);
-      const stored = box.toMap();
-      const blob = stored.get("blob");
-      stored.delete("blob");
-      expect(stored).toEqual(expected);
-      if (counter >= 0) expect(String(blob).startsWith(`${counter}:`)).toBe(true);
-      acknowledged = counter;
-      await box.close();
-    }
+  // The writer keeps four batches in flight, puts and deletes, with compactions after writes and on
+  // request; a kill lands after a random number of acknowledgements.
+  it("keeps every acknowledged batch and no partial one, however often the writer is killed", async () => {
+    const t = temp();
+    const counts = await crashLane(t.dir, 10, seededRandom(7));
     console.log(
-      `crash test: ${kills} kills, ${recovered} torn tails recovered, ${acknowledged + 1} batches kept`,
+      `crash test: ${counts.kills} kills, ${counts.recoveredTails} torn tails recovered, faults: ${counts.faults.join("; ") || "none"}`,
     );
-    expect(kills).toBeGreaterThan(3);
-  }, 30_000);
+    expect(counts.faults).toEqual([]);
+    expect(counts.kills).toBe(10);
+  }, 90_000);
 });
