@@ -3,7 +3,7 @@ SHELL := /bin/bash
 .DEFAULT_GOAL := test
 NPM_STAMP := node_modules/.installed
 
-.PHONY: start test setup deps chromium generate lint typecheck test-node test-browser e2e bench
+.PHONY: start test setup deps chromium generate lint typecheck test-node test-browser e2e bench stress
 
 # better-sqlite3 (benchmarks only) is compiled here rather than fetched as a prebuilt binary.
 $(NPM_STAMP): package.json package-lock.json
@@ -42,3 +42,7 @@ start: deps generate
 
 bench: generate
 	npx tsx bench/run.ts
+
+# The store engine's long crash and corruption run; not part of `make test`.
+stress: generate
+	npx tsx src/varn/testing/stress.ts
