@@ -14,6 +14,7 @@ import { Crc32 } from "../util/crc32";
 import type { VarnKey } from "../util/key";
 import { VarnError } from "../util/varn_error";
 import { VarnImpl } from "../varn_impl";
+import { captureLog } from "./temp_engine";
 
 export type Damage = "cut" | "flip" | "reseal" | "tornCopy" | "lonelyTornCopy";
 export const DAMAGES: readonly Damage[] = ["cut", "flip", "reseal", "tornCopy", "lonelyTornCopy"];
@@ -193,17 +194,13 @@ export async function openDamaged(dir: string, sample: Sample, files: DamagedFil
   if (files.copy) writeFileSync(copyPath, files.copy);
   const engine = new VarnImpl();
   engine.init(dir, new NodeFileSystem());
-  const lines: string[] = [];
-  const log = console.log;
-  console.log = (...args: unknown[]) => lines.push(args.join(" "));
   let box: Box<unknown>;
+  let lines: string[];
   try {
-    box = await engine.openBox<unknown>(SAMPLE_BOX);
+    ({ result: box, lines } = await captureLog(() => engine.openBox<unknown>(SAMPLE_BOX)));
   } catch (error) {
     const fault = checkFailed(files, error);
     return fault ? { fault } : { kept: "clearError", recovered: false };
-  } finally {
-    console.log = log;
   }
   try {
     const fault = checkOpened(sample, files, box, statSync(boxPath).size, existsSync(copyPath));

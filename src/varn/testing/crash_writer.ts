@@ -2,10 +2,13 @@
 // issues the batches after it, keeping several in flight and asking for compactions now and then,
 // until it is killed. It prints "issue i" before issuing batch i and "done i" once it is acknowledged.
 import { NodeFileSystem } from "@/platform/file/node_file_system";
+import { redirectLog } from "@/util/logger";
 import { VarnImpl } from "../varn_impl";
 import { crashBatch, crashBatchOf, EXPLICIT_COMPACTION_EVERY, IN_FLIGHT } from "./crash_batches";
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
+// The engine's own lines ("Recovering corrupted box.") go to the parent, also under the test runner.
+redirectLog(({ line }) => say(line), "info");
 const fail = (what: string) => (error: unknown) => {
   say(`failed ${what}: ${error}`);
   process.exit(1);

@@ -24,6 +24,7 @@ const CASES = Number(values.cases);
 const LANES = Number(values.lanes);
 const CASE_WATCHDOG_MS = 15_000;
 
+const print = (line: string) => process.stdout.write(`${line}\n`);
 const root = mkdtempSync(join(tmpdir(), "varn-stress-"));
 const started = Date.now();
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
@@ -157,32 +158,32 @@ class Worker {
 }
 
 try {
-  console.log(`Store engine stress run: ${KILLS} writer kills, ${CASES} damaged files, ${LANES} lanes`);
+  print(`Store engine stress run: ${KILLS} writer kills, ${CASES} damaged files, ${LANES} lanes`);
   const crash = await killWriters();
-  console.log(`\nwriters killed with four batches in flight and compactions running (${seconds()})`);
-  console.log(`  kills:                     ${crash.kills}`);
-  console.log(`  recovered tails:           ${crash.recoveredTails}`);
-  console.log(`  lost acknowledged batches: ${crash.lostAcknowledged}`);
-  console.log(`  partial batches:           ${crash.partialBatches}`);
-  console.log(`  hangs:                     ${crash.hangs}`);
-  console.log(`  crashes:                   ${crash.crashes}`);
-  console.log(`  clear errors:              ${crash.clearErrors}`);
+  print(`\nwriters killed with four batches in flight and compactions running (${seconds()})`);
+  print(`  kills:                     ${crash.kills}`);
+  print(`  recovered tails:           ${crash.recoveredTails}`);
+  print(`  lost acknowledged batches: ${crash.lostAcknowledged}`);
+  print(`  partial batches:           ${crash.partialBatches}`);
+  print(`  hangs:                     ${crash.hangs}`);
+  print(`  crashes:                   ${crash.crashes}`);
+  print(`  clear errors:              ${crash.clearErrors}`);
   const files = await openDamagedFiles();
   const kinds = Object.entries(files.byDamage)
     .map(([d, n]) => `${d} ${n}`)
     .join(", ");
-  console.log(`\ndamaged box files opened in child processes with a watchdog (${seconds()})`);
-  console.log(`  cases:                     ${files.cases} (${kinds})`);
-  console.log(`  kept a prefix:             ${files.keptPrefix}`);
-  console.log(`  recovered tails:           ${files.recoveredTails}`);
-  console.log(`  clear errors:              ${files.clearErrors} (resealed garbage only)`);
-  console.log(`  wrong outcomes:            ${files.wrong}`);
-  console.log(`  hangs:                     ${files.hangs}`);
-  console.log(`  crashes:                   ${files.crashes}`);
+  print(`\ndamaged box files opened in child processes with a watchdog (${seconds()})`);
+  print(`  cases:                     ${files.cases} (${kinds})`);
+  print(`  kept a prefix:             ${files.keptPrefix}`);
+  print(`  recovered tails:           ${files.recoveredTails}`);
+  print(`  clear errors:              ${files.clearErrors} (resealed garbage only)`);
+  print(`  wrong outcomes:            ${files.wrong}`);
+  print(`  hangs:                     ${files.hangs}`);
+  print(`  crashes:                   ${files.crashes}`);
   const faults = [...crash.faults, ...files.faults];
-  for (const fault of faults.slice(0, 20)) console.log(`  fault: ${fault}`);
+  for (const fault of faults.slice(0, 20)) print(`  fault: ${fault}`);
   const ok = faults.length === 0 && crash.kills >= KILLS && files.cases >= CASES;
-  console.log(ok ? "\nstress run passed" : "\nstress run FAILED");
+  print(ok ? "\nstress run passed" : "\nstress run FAILED");
   process.exitCode = ok ? 0 : 1;
 } finally {
   rmSync(root, { recursive: true, force: true });
