@@ -12,6 +12,7 @@ const appModules = [
   "/src/util/grpcAction.ts",
   "/src/ui/widget/error_handler.tsx",
   "/src/gen_l10n/app_localizations.ts",
+  "/src/services_root.ts",
 ];
 
 /**
@@ -44,15 +45,25 @@ async function failBalanceCall(page: Page) {
     const { GrpcAction } = await load("/src/util/grpcAction.ts");
     const { ErrorHandler } = await load("/src/ui/widget/error_handler.tsx");
     const { lookupAppLocalizations } = await load("/src/gen_l10n/app_localizations.ts");
+    const { createAppServices } = await load("/src/services_root.ts");
     router.replaceAll([new HomeRoute()]);
     void router.push(new SettingsRoute());
     const result = await new GrpcAction().getCurrentBalance();
+    const unused = {} as never;
+    const services = createAppServices({
+      router,
+      ports: { share: unused, clipboard: unused, keyboard: unused, links: unused },
+    });
+    const texts = lookupAppLocalizations("en");
     const context = {
       navigator: router.root,
       entry: null,
       root: router.root,
-      locale: "en",
-      texts: lookupAppLocalizations("en"),
+      services,
+      texts,
+      locale: texts,
+      languageCode: "en",
+      isArabic: false,
     };
     ErrorHandler.handle(context, result);
   });

@@ -3,15 +3,19 @@ import "@ionic/react/css/structure.css";
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { pagesMap } from "@/app_pages";
+import { pageTable } from "@/app_pages";
 import { HomeRoute, NotificationRoute, router, SendMessageRoute, SettingsRoute } from "@/app_router";
 import { Languages } from "@/data/enums/Languages";
 import { MyApp, resetLaunchLinkForTests } from "@/my_app";
 import { browserBackButton } from "@/platform/back_button";
 import type { BackButtonSource, BackPressHandler } from "@/platform/back_button/back_button";
+import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
+import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_visibility";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { MemoryShareSheet } from "@/platform/share/memory_share_sheet";
+import { createAppServices } from "@/services_root";
 import { overlayDismissMs, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
 import { main, type StartupSteps } from "./app_main";
@@ -84,7 +88,16 @@ function steps(
       root = createRoot(container);
       act(() => root!.render(app));
     },
-    pages: pagesMap,
+    services: createAppServices({
+      router,
+      ports: {
+        share: new MemoryShareSheet(),
+        clipboard: new MemoryTextClipboard(),
+        keyboard: new MemoryKeyboardVisibility(),
+        links: { open: async () => true },
+      },
+    }),
+    pages: pageTable,
     backButton: new ManualBack(),
     launchLink: new FixedLaunchLink(null),
     ...overrides,
@@ -99,6 +112,15 @@ const shownPage = () =>
   [...document.querySelectorAll<HTMLElement>(".nav-entry:not(.nav-covered) [data-placeholder]")]
     .filter((e) => e.offsetParent !== null)
     .map((e) => e.dataset.placeholder);
+
+/** Waits for the pages shown to be `expected` (a page's module loads on its first showing). */
+async function expectShown(expected: string[]): Promise<void> {
+  const end = performance.now() + 5000;
+  while (JSON.stringify(shownPage()) !== JSON.stringify(expected) && performance.now() < end) {
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+  expect(shownPage()).toEqual(expected);
+}
 
 describe("start-up", () => {
   it("runs its steps in order, waiting only where it must, and opens at the splash route", async () => {
@@ -124,7 +146,7 @@ describe("start-up", () => {
     ]);
     // The version and the store engine were not waited for.
     expect(log.indexOf("appVersion done")).toBeGreaterThan(log.indexOf("preferences started"));
-    expect(shownPage()).toEqual(["SplashScreen"]);
+    await expectShown(["SplashScreen"]);
     expect(document.title).toBe("Tovrin");
   });
 
@@ -140,7 +162,7 @@ describe("start-up", () => {
     );
     expect(log).not.toContain("push started");
     expect(log).toContain("analytics done");
-    expect(shownPage()).toEqual(["SplashScreen"]);
+    await expectShown(["SplashScreen"]);
   });
 
   it("sets Arabic and right to left before the first render and rebuilds the frame on a language change", async () => {
@@ -148,7 +170,7 @@ describe("start-up", () => {
     await start(steps(log, {}, { lang: "ar" }));
     expect(log.filter((line) => line.startsWith("runApp"))).toEqual(["runApp dir=rtl lang=ar"]);
     await act(async () => router.replaceAll([new HomeRoute()]));
-    await settle();
+    await expectShown(["HomePage", "DashboardMenu"]);
     const tabs = () => [...document.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
     const arabic = tabs();
     Preferences.setLanguage(Languages.en, true);
@@ -177,14 +199,13 @@ describe("navigation in the frame", () => {
     await act(async () => router.replaceAll([new HomeRoute()]));
     const result = router.push<string>(new SendMessageRoute());
     await settle();
-    expect(shownPage()).toEqual(["SendMessagePage"]);
+    await expectShown(["SendMessagePage"]);
     expect(document.querySelector('[data-field="issue"] dd')!.textContent).toBe("false");
     // Home stays mounted (hidden) while covered.
     expect(document.querySelector('[data-placeholder="HomePage"]')).not.toBeNull();
     await act(async () => void router.pop("sent"));
     await expect(result).resolves.toBe("sent");
-    await settle();
-    expect(shownPage()).toContain("DashboardMenu");
+    await expectShown(["HomePage", "DashboardMenu"]);
   });
 
   it("pops a page pushed inside a tab before anything else, and swallows back while the overlay shows", async () => {

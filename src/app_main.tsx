@@ -4,12 +4,12 @@
 import { setupIonicReact } from "@ionic/react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { router } from "@/app_router";
+import type { AppServices } from "@/app_services";
 import { applyDocumentLocale, appTitle, frameLocale, MyApp, storedLocale } from "@/my_app";
 import type { BackButtonSource } from "@/platform/back_button/back_button";
 import type { LaunchLinkSource } from "@/platform/deep_link/deep_link";
 import { BackDispatcher } from "@/ui/navigation/back_dispatcher";
-import type { PagesMap } from "@/ui/navigation/navigator_host";
+import type { PageTable } from "@/ui/navigation/page_table";
 import { setBusyOverlayStyle } from "@/ui/widget/dialog/busy_overlay_host";
 import { busyOverlay } from "@/ui/widget/dialog/progress_dialog";
 import { JumpingDotsProgressIndicator } from "@/ui/widget/jumping_dots";
@@ -27,13 +27,12 @@ export interface StartupSteps {
   startPushMessaging(): Promise<void>;
   startAnalytics(): Promise<void>;
   runApp(app: ReactNode): void;
-  pages: PagesMap;
+  /** The services root, built by `createAppServices`. */
+  services: AppServices;
+  pages: PageTable;
   backButton: BackButtonSource;
   launchLink: LaunchLinkSource;
 }
-
-/** The one back-press handler of the process. */
-export const backDispatcher = new BackDispatcher(router.root);
 
 let bindingsReady = false;
 
@@ -67,23 +66,26 @@ export async function main(steps: StartupSteps): Promise<void> {
   }
   applyDocumentLocale(frameLocale(storedLocale(), navigator.languages));
   document.title = appTitle;
+  const { router } = steps.services;
   router.start("/");
+  // The one back-press handler of the process.
+  const backDispatcher = new BackDispatcher(router.root);
   steps.runApp(
     <MyApp
-      router={router}
+      services={steps.services}
       pages={steps.pages}
       backDispatcher={backDispatcher}
       backButton={steps.backButton}
       launchLink={steps.launchLink}
     />,
   );
-  configLoading();
+  configLoading(backDispatcher);
 }
 
 const overlayRuleInstalled = new WeakSet<BackDispatcher>();
 
 /** Styles the busy overlay and makes back presses do nothing while it shows. */
-export function configLoading(dispatcher: BackDispatcher = backDispatcher): void {
+export function configLoading(dispatcher: BackDispatcher): void {
   setBusyOverlayStyle({
     maskColor: "rgba(0, 0, 0, 0.5)",
     boxColor: "transparent",

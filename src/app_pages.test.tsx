@@ -1,6 +1,7 @@
-import type { ReactElement } from "react";
+import type { ComponentType, ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { pagesMap, tableRouteNames } from "./app_pages";
+import type { PageProps } from "@/ui/navigation/page_table";
+import { pageTable } from "./app_pages";
 import {
   AddNewBundleDateRoute,
   BankMisrPaymentRoute,
@@ -15,6 +16,7 @@ import {
   OutletDetailsRoute,
   PageRouteInfo,
   ProviderListRoute,
+  routeTable,
   SendMessageRoute,
   ServiceRoute,
   TermsConditionsRoute,
@@ -26,14 +28,39 @@ import {
 // Records of other modules, as far as a factory hands them on unread.
 const record = {} as never;
 
-const received = (route: PageRouteInfo) =>
-  (pagesMap[route.routeName](route) as ReactElement<{ received?: Record<string, unknown> }>).props.received;
+/** What the route's page (a placeholder) is handed, from the page its table line loads. */
+async function received(route: PageRouteInfo): Promise<Record<string, unknown> | undefined> {
+  const loaded = (await pageTable.lookup(route)!.preload()) as {
+    default: ComponentType<PageProps<PageRouteInfo>>;
+  };
+  const Page = loaded.default as (
+    props: PageProps<PageRouteInfo>,
+  ) => ReactElement<{ received?: Record<string, unknown> }>;
+  return Page({ route, args: route.args }).props.received;
+}
 
-describe("page factories", () => {
-  it("exist for every route of the table, its tab routers and their children: 54 names", () => {
+/** Every route name of the table, tab routers and their children included. */
+function tableRouteNames(): string[] {
+  const names: string[] = [];
+  const walk = (entries: typeof routeTable) => {
+    for (const entry of entries) {
+      if (!entry.redirectTo) names.push(entry.name);
+      if (entry.children) walk(entry.children);
+    }
+  };
+  walk(routeTable);
+  return names;
+}
+
+const tabRouters = ["DashboardMenuRouter", "CategoriesMenuRouter", "SavedMenuRouter", "MoreMenuRouter"];
+
+describe("the page table", () => {
+  it("has a page for every route of the table and the tabs' children; tab routers show their child", () => {
     const names = tableRouteNames();
     expect(names).toHaveLength(54);
-    expect(names.filter((name) => !pagesMap[name])).toEqual([]);
+    const paged = new Set(pageTable.routeNames);
+    expect(names.filter((name) => !paged.has(name))).toEqual(tabRouters);
+    expect(pageTable.routeNames.filter((name) => !names.includes(name))).toEqual([]);
   });
 
   it.each([
@@ -48,8 +75,8 @@ describe("page factories", () => {
       new CategoriesMainMenuRoute({ pageTitle: "All" }),
       { pageTitle: "All", makingSavedPayment: false },
     ],
-  ])("give %s its record's defaults", (_name, route, expected) => {
-    expect(received(route)).toEqual(expected);
+  ])("give %s its record's defaults", async (_name, route, expected) => {
+    expect(await received(route)).toEqual(expected);
   });
 
   it.each(
@@ -81,26 +108,22 @@ describe("page factories", () => {
       [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],
       [new TermsConditionsRoute(), ["english", "arabic"]],
     ].map(([route, fields]) => [(route as PageRouteInfo).routeName, route as PageRouteInfo, fields]),
-  )("hand %s's page what the table names, never the key or the title", (_name, route, fields) => {
-    expect(Object.keys(received(route as PageRouteInfo) ?? {})).toEqual(fields);
+  )("hand %s's page what the table names, never the key or the title", async (_name, route, fields) => {
+    expect(Object.keys((await received(route as PageRouteInfo)) ?? {})).toEqual(fields);
   });
 
-  it("open the service page exactly as without an order", () => {
+  it("open the service page exactly as without an order", async () => {
     const base = { makingSavedPayment: false, provider: {}, category: {} } as ConstructorParameters<
       typeof ServiceRoute
     >[0];
-    const withOrder = received(new ServiceRoute({ ...base, order: { amount: "5" } as never }));
-    expect(withOrder).toEqual(received(new ServiceRoute(base)));
+    const withOrder = await received(new ServiceRoute({ ...base, order: { amount: "5" } as never }));
+    expect(withOrder).toEqual(await received(new ServiceRoute(base)));
     expect(withOrder).not.toHaveProperty("order");
   });
 
-  it.each([
-    ConfirmPinRoute,
-    NewPasswordRoute,
-    VekCardRoute,
-    ServiceRoute,
-  ])("fail to build %s without its required record", (Route) => {
-    const route = new PageRouteInfo(Route.routeName, Route.path, undefined);
-    expect(() => pagesMap[route.routeName](route)).toThrow(/needs its argument record/);
+  it("finds no page for a route built outside its class", () => {
+    expect(
+      pageTable.lookup(new PageRouteInfo(ServiceRoute.routeName, ServiceRoute.path, undefined)),
+    ).toBeUndefined();
   });
 });

@@ -5,7 +5,8 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 
 import { main, renderInto } from "@/app_main";
-import { pagesMap } from "@/app_pages";
+import { pageTable } from "@/app_pages";
+import { router } from "@/app_router";
 import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
@@ -13,11 +14,13 @@ import { platformBackButton } from "@/platform/back_button";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
+import { windowLinkOpener } from "@/platform/external_link/external_link";
 import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
 import { createShareSheet, shareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
+import { createAppServices } from "@/services_root";
 import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import * as appVersion from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
@@ -28,9 +31,17 @@ import { Varn, VarnX } from "@/varn";
 // Platform facilities chosen once, before anything uses them.
 fixTextScale().catch((error: unknown) => logger.error(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
-shareSheet.choose(await createShareSheet());
-textClipboard.choose(await createTextClipboard());
-keyboardVisibility.choose(await createKeyboardVisibility());
+const ports = {
+  share: await createShareSheet(),
+  clipboard: await createTextClipboard(),
+  keyboard: await createKeyboardVisibility(),
+  links: windowLinkOpener,
+};
+shareSheet.choose(ports.share);
+textClipboard.choose(ports.clipboard);
+keyboardVisibility.choose(ports.keyboard);
+// The services root: every instance the pages use is decided here.
+const services = createAppServices({ router, ports });
 Preferences.setSessionServices({
   deleteBoxFromDisk: (name) => Varn.deleteBoxFromDisk(name),
   refreshPushToken: async () => FirebaseMessagingService.refreshToken(),
@@ -58,7 +69,8 @@ void main({
   },
   startAnalytics: initializingMixPanel,
   runApp: renderInto(document.getElementById("root")!),
-  pages: pagesMap,
+  services,
+  pages: pageTable,
   backButton: platformBackButton(),
   launchLink: platformLaunchLink(),
 });

@@ -3,7 +3,7 @@
 
 import { IonApp } from "@ionic/react";
 import { useEffect, useLayoutEffect, useState } from "react";
-import type { AppRouter } from "@/app_router";
+import type { AppServices } from "@/app_services";
 import { type AppLocale, resolveAppLocale } from "@/gen_l10n/app_localizations";
 import { L10nProvider } from "@/gen_l10n/l10n_context";
 import type { BackButtonSource } from "@/platform/back_button/back_button";
@@ -14,7 +14,9 @@ import {
 } from "@/platform/deep_link/deep_link";
 import type { BackDispatcher } from "@/ui/navigation/back_dispatcher";
 import type { BuildContext } from "@/ui/navigation/build_context";
-import { NavigatorHost, type PagesMap } from "@/ui/navigation/navigator_host";
+import { NavigatorHost } from "@/ui/navigation/navigator_host";
+import type { PageTable } from "@/ui/navigation/page_table";
+import { ServicesProvider } from "@/ui/page/services_context";
 import { BusyOverlayHost } from "@/ui/widget/dialog/busy_overlay_host";
 import { Preferences } from "@/util/preferences";
 import "@fontsource/readex-pro/400.css";
@@ -75,8 +77,8 @@ interface RootState {
 let rootState: RootState | null = null;
 
 export interface MyAppProps {
-  router: AppRouter;
-  pages: PagesMap;
+  services: AppServices;
+  pages: PageTable;
   backDispatcher: BackDispatcher;
   backButton: BackButtonSource;
   launchLink: LaunchLinkSource;
@@ -108,10 +110,12 @@ function MyAppFrame(props: MyAppProps) {
 
   return (
     <IonApp className="app-frame">
-      <L10nProvider locale={appLocale}>
-        <NavigatorHost root={props.router.root} pages={props.pages} />
-        <BusyOverlayHost />
-      </L10nProvider>
+      <ServicesProvider services={props.services}>
+        <L10nProvider locale={appLocale}>
+          <NavigatorHost root={props.services.router.root} pages={props.pages} />
+          <BusyOverlayHost />
+        </L10nProvider>
+      </ServicesProvider>
     </IonApp>
   );
 }

@@ -52,6 +52,7 @@ export class Preferences {
   static serviceListUpdateNotifier: ServiceListUpdateNotifier | null = null;
 
   private static loaded: Loaded | null = null;
+  private static readonly watchers = new Set<VoidCallback>();
   private static session: SessionServices = defaultSession;
   private static pending: Promise<void> = Promise.resolve();
 
@@ -68,11 +69,22 @@ export class Preferences {
     Preferences.languageUpdateNotifier = null;
     Preferences.newMessageNotifier = null;
     Preferences.serviceListUpdateNotifier = null;
+    Preferences.changed();
   }
 
   /** Wires the box deletion and push-token refresh used by `setUserLogin` and `logout`. */
   static setSessionServices(services: Partial<SessionServices>): void {
     Preferences.session = { ...Preferences.session, ...services };
+  }
+
+  /**
+   * Calls the listener after every write or removal of a setting (a view re-reads what it shows);
+   * returns what stops it.
+   */
+  static watch(listener: VoidCallback): () => void {
+    const registered: VoidCallback = () => listener();
+    Preferences.watchers.add(registered);
+    return () => Preferences.watchers.delete(registered);
   }
 
   /** Resolves once every write issued so far has been handed to the platform (failures are logged). */
@@ -519,12 +531,14 @@ export class Preferences {
     Preferences.mapOf(key).set(key.name, text);
     const store = Preferences.storeOf(key);
     Preferences.persist(key.name, () => store.set(key.name, text));
+    Preferences.changed();
   }
 
   private static remove(key: PreferenceKey<unknown>): void {
     Preferences.mapOf(key).delete(key.name);
     const store = Preferences.storeOf(key);
     Preferences.persist(key.name, () => store.remove(key.name));
+    Preferences.changed();
   }
 
   private static clearAll(): void {
@@ -533,6 +547,17 @@ export class Preferences {
     credentials.clear();
     Preferences.persist("(all settings)", () => stores.keyValue.clear());
     Preferences.persist("(all credentials)", () => stores.secure.clear());
+    Preferences.changed();
+  }
+
+  private static changed(): void {
+    for (const watcher of [...Preferences.watchers]) {
+      try {
+        watcher();
+      } catch (error) {
+        console.error("preferences: a watcher failed", error);
+      }
+    }
   }
 
   private static storeOf(key: PreferenceKey<unknown>): KeyValueStore {

@@ -167,6 +167,18 @@ export class StackNavigator<C> {
     return true;
   }
 
+  /**
+   * A page leaving through its own back affordance (a header arrow): its guards are asked as for a
+   * back press, and it is removed only when they agree and it is still on this stack. False when it
+   * stays (refused, not here, or the stack's last page).
+   */
+  async maybePopEntry(entry: NavEntry<C>, result?: unknown): Promise<boolean> {
+    if (!this.list.includes(entry) || !this.canPop()) return false;
+    if (!(await entry.mayPop())) return false;
+    if (!this.list.includes(entry) || !this.canPop()) return false;
+    return this.remove(entry, result);
+  }
+
   popUntilRoot(): void {
     if (!this.canPop()) return;
     const popped = this.list.splice(1);

@@ -1,14 +1,5 @@
 import { createAnimation } from "@ionic/react";
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import {
   type AppEntry,
   type AppStack,
@@ -18,59 +9,45 @@ import {
   type PageRouteInfo,
 } from "@/app_router";
 import { useL10n, useL10nLocale } from "@/gen_l10n/l10n_context";
+import { PageBoundary } from "@/ui/page/page_boundary";
+import { useServices } from "@/ui/page/services_context";
+import { isArabic } from "@/util/translation";
 import type { BuildContext } from "./build_context";
-import { type PopGuard, TabsNavigator } from "./navigator";
+import { TabsNavigator } from "./navigator";
+import { PageTable, UnknownRouteError } from "./page_table";
+import { type Place, PlaceContext } from "./place_context";
+
 import "./navigation.css";
 
-/** Builds the page of a route from its argument record; fails when a required record is missing. */
-export type PageFactory = (route: PageRouteInfo) => ReactNode;
-export type PagesMap = Readonly<Record<string, PageFactory>>;
+export { useCloseEntry, usePopGuard, usePopPage } from "./place_context";
 
-interface Place {
-  readonly navigator: AppStack;
-  readonly entry: AppEntry | null;
-  readonly root: AppStack;
-}
+const PagesContext = createContext<PageTable>(new PageTable([]));
 
-const PagesContext = createContext<PagesMap>({});
-const PlaceContext = createContext<Place | null>(null);
-
-/** The component's place in the navigation, with the current message table. */
+/** The component's place in the navigation, with the app's services and the current language. */
 export function useBuildContext(): BuildContext {
   const place = useContext(PlaceContext);
   if (!place) throw new Error("useBuildContext() used outside a navigator host");
+  const services = useServices();
   const texts = useL10n();
-  const locale = useL10nLocale();
-  return useMemo(() => ({ ...place, texts, locale }), [place, texts, locale]);
+  const languageCode = useL10nLocale();
+  const arabic = isArabic(services.preferences.getLanguage(), languageCode);
+  return useMemo(
+    () => ({ ...place, services, texts, locale: texts, languageCode, isArabic: arabic }),
+    [place, services, texts, languageCode, arabic],
+  );
 }
 
-/**
- * Closes the entry the calling component belongs to (a dialog closing itself), wherever it sits in
- * its stack, with an optional result for whoever awaits it.
- */
-export function useCloseEntry(): (result?: unknown) => void {
-  const place = useContext(PlaceContext);
-  if (!place?.entry) throw new Error("useCloseEntry() used outside a navigator entry");
-  const { navigator, entry } = place;
-  return useMemo(() => (result?: unknown) => void navigator.remove(entry, result), [navigator, entry]);
+/** The page of a route, from the table; an unknown route fails inside the page's boundary. */
+export function RoutePage({ route }: { route: PageRouteInfo }) {
+  const table = useContext(PagesContext);
+  const entry = table.lookup(route);
+  if (!entry) throw new UnknownRouteError(route.routeName);
+  const Page = entry.component;
+  return <Page route={route} args={route.args} />;
 }
 
-/**
- * Lets the calling page keep a back press: the guard answers false to stay (it is asked on every
- * back press while the page is on the active path, innermost page first).
- */
-export function usePopGuard(guard: PopGuard): void {
-  const place = useContext(PlaceContext);
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => place?.entry?.addGuard(() => latest.current()), [place]);
-}
-
-function renderContent(content: NavContent, pages: PagesMap): ReactNode {
-  if (!("route" in content)) return content.element;
-  const factory = pages[content.route.routeName];
-  if (!factory) throw new Error(`No page is registered for ${content.route.routeName}`);
-  return factory(content.route);
+function contentName(content: NavContent): string {
+  return "route" in content ? content.route.routeName : "page";
 }
 
 function useVersion(source: {
@@ -91,10 +68,12 @@ function EntryView(props: {
   animate: boolean;
 }) {
   const { entry, place, covered, blocked, animate } = props;
-  const pages = useContext(PagesContext);
   const ref = useRef<HTMLDivElement>(null);
   // Built once per entry: a covered page keeps its element and so its state.
-  const element = useMemo(() => renderContent(entry.content, pages), [entry, pages]);
+  const element = useMemo(
+    () => ("route" in entry.content ? <RoutePage route={entry.content.route} /> : entry.content.element),
+    [entry],
+  );
 
   useLayoutEffect(() => {
     if (!animate || entry.kind !== "page" || !ref.current) return;
@@ -117,7 +96,9 @@ function EntryView(props: {
         inert={blocked}
         aria-hidden={covered || undefined}
       >
-        {element}
+        <PageBoundary name={contentName(entry.content)} canLeave={place.navigator.entries.length > 1}>
+          {element}
+        </PageBoundary>
       </div>
     </PlaceContext>
   );
@@ -177,8 +158,8 @@ function EntryPlace(props: {
   );
 }
 
-/** The application's navigator: the root stack with the page factories. */
-export function NavigatorHost({ root, pages }: { root: AppStack; pages: PagesMap }) {
+/** The application's navigator: the root stack with the page table. */
+export function NavigatorHost({ root, pages }: { root: AppStack; pages: PageTable }) {
   return (
     <PagesContext value={pages}>
       <StackHost stack={root} root={root} />

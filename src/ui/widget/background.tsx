@@ -1,10 +1,11 @@
 import type { ReactElement, ReactNode } from "react";
+import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { BackArrow, HeaderTitle, RedBlock, Tap } from "./header_parts";
-import { popCurrentPage } from "./page_pop";
 
 /** The row of the simpler headers: the whole row, arrow and title, is the back button. */
 export function BackTitleRow({ title }: { title: string }): ReactElement {
+  const popCurrentPage = usePopPage();
   return (
     <Tap onTap={popCurrentPage} style={{ paddingInline: 24, gap: 8, width: "100%", boxSizing: "border-box" }}>
       <BackArrow />

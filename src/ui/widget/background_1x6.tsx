@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
+import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { RedBlock, TitleRow } from "./header_parts";
-import { popCurrentPage } from "./page_pop";
 
 export interface Background1x6Props {
   title: string;
@@ -11,6 +11,7 @@ export interface Background1x6Props {
 
 /** A taller header whose title and subtitle keep to one line each. */
 export function Background1x6({ title, subtitle, action }: Background1x6Props): ReactElement {
+  const popCurrentPage = usePopPage();
   return (
     <RedBlock
       height={(ScreenUtil.screenHeight / 6) * 0.9}

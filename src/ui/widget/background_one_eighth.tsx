@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
+import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { RedBlock, TitleRow } from "./header_parts";
-import { popCurrentPage } from "./page_pop";
 
 export interface BackgroundOneEighthProps {
   title: string;
@@ -20,6 +20,7 @@ export function BackgroundOneEighth({
   action,
   onBack,
 }: BackgroundOneEighthProps): ReactElement {
+  const popCurrentPage = usePopPage();
   const back = () => {
     if (onBack && onBack() !== true) return;
     popCurrentPage();

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
+import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { assetUrl } from "@/util/svg_picture";
 import { BackArrow, HeaderTitle, oneLine, RedBlock, Tap } from "./header_parts";
-import { popCurrentPage } from "./page_pop";
 
 export interface BackgroundWithImageProps {
   /** Asset path of the picture behind the header. */
@@ -13,6 +13,7 @@ export interface BackgroundWithImageProps {
 
 /** A tall header with a picture behind the back arrow and the title. */
 export function BackgroundWithImage({ image, title, showBack }: BackgroundWithImageProps): ReactElement {
+  const popCurrentPage = usePopPage();
   return (
     <RedBlock
       height={(ScreenUtil.screenHeight / 7) * 3}

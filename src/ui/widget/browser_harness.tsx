@@ -5,10 +5,13 @@ import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { L10nProvider } from "@/gen_l10n/l10n_context";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { fakeServices } from "@/ui/page/fake_services";
+import { ServicesProvider } from "@/ui/page/services_context";
 import { Preferences } from "@/util/preferences";
 import "./theme/widget.css";
 
-// Browser tests only: renders components into document.body in a given language.
+// Browser tests only: renders components into document.body in a given language, with fake services
+// (a whole page in the app's frame: `mountPage` of src/ui/page/page_harness.tsx).
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 export interface Mounted {
@@ -29,7 +32,12 @@ export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<
   container.dir = locale === "ar" ? "rtl" : "ltr";
   document.body.appendChild(container);
   const root = createRoot(container);
-  const wrap = (n: ReactNode) => <L10nProvider locale={locale}>{n}</L10nProvider>;
+  const services = fakeServices();
+  const wrap = (n: ReactNode) => (
+    <ServicesProvider services={services}>
+      <L10nProvider locale={locale}>{n}</L10nProvider>
+    </ServicesProvider>
+  );
   await act(async () => root.render(wrap(node)));
   return {
     container,

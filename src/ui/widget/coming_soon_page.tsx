@@ -1,14 +1,15 @@
 import type { ReactElement } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
+import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { assetUrl } from "@/util/svg_picture";
 import { CustomButton } from "./custom_button";
 import { EasyText } from "./easy_text";
 import { EasyTextDescription } from "./easy_text_description";
-import { popCurrentPage } from "./page_pop";
 
 /** The page for a service that is not available yet. */
 export function ComingSoonPage(): ReactElement {
+  const popCurrentPage = usePopPage();
   const l10n = useL10n();
   return (
     <div

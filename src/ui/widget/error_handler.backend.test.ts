@@ -4,6 +4,7 @@ import { AppRouter, LoginRoute, type NavContent, SettingsRoute } from "@/app_rou
 import { lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { StackNavigator } from "@/ui/navigation/navigator";
+import { contextFor, fakeServices } from "@/ui/page/fake_services";
 import type { VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
 import { setDeadlineOverrideMs } from "@/util/grpc_action/frame";
 import { CallHarness } from "@/util/grpc_action/testing/call_harness";
@@ -30,14 +31,20 @@ beforeEach(async () => {
   router.start("/home");
   void router.push(new SettingsRoute());
   const navigator = new StackNavigator<NavContent>([{ element: "page" }]);
-  context = { navigator, entry: navigator.top!, root: router.root, locale: "en", texts: en };
-  ErrorHandler.resetConfiguration();
-  ErrorHandler.configure({
+  const grpc = new GrpcAction();
+  const handler = new ErrorHandler({
     showDialog: async (_context, options) => {
       shown.push(options);
     },
     progress: { show() {}, close() {} },
+    calls: grpc,
     router,
+    setSignIn: (signedIn) => Preferences.setSignIn(signedIn),
+    setToUpdateService: (toUpdate) => Preferences.setToUpdateService(toUpdate),
+  });
+  context = contextFor(fakeServices({ grpc, router, errorHandler: handler }), {
+    navigator,
+    root: router.root,
   });
 });
 

@@ -8,10 +8,11 @@ import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { StackNavigator } from "@/ui/navigation/navigator";
+import { contextFor, fakeServices } from "@/ui/page/fake_services";
 import type { VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
 import { Preferences } from "@/util/preferences";
 import { recordLog } from "@/util/testing/log_recorder";
-import { ErrorHandler } from "./error_handler";
+import { ErrorHandler, type ErrorHandlerPorts } from "./error_handler";
 
 const en = lookupAppLocalizations("en");
 
@@ -21,6 +22,8 @@ let progress: string[];
 let router: AppRouter;
 let context: BuildContext;
 let replies: Record<string, ActionResult>;
+let ports: ErrorHandlerPorts;
+let stack: StackNavigator<NavContent>;
 
 const result = (status: Header_Status, statusMessage = "service text", version = Header_Version.V1) =>
   new ActionResult(create(HeaderSchema, { status, statusMessage, version }) as Header);
@@ -37,13 +40,13 @@ beforeEach(async () => {
   // The caller's page, on a stack of its own inside Home's tab, as most callers sit.
   const navigator = new StackNavigator<NavContent>([{ element: "tab root" }]);
   void navigator.push({ element: "calling page" });
-  context = { navigator, entry: navigator.top!, root: router.root, locale: "en", texts: en };
+  stack = navigator;
   replies = {
     checkServicesForUpdate: result(Header_Status.SUCCESS, "Catalogue refreshed"),
     getService: result(Header_Status.SUCCESS, "ok"),
     verifyEmail: result(Header_Status.SUCCESS, "We sent you an e-mail"),
   };
-  ErrorHandler.configure({
+  ports = {
     showDialog: async (_context, options) => {
       shown.push(options);
     },
@@ -63,8 +66,17 @@ beforeEach(async () => {
       },
     },
     router,
-  });
+    setSignIn: (signedIn) => Preferences.setSignIn(signedIn),
+    setToUpdateService: (toUpdate) => Preferences.setToUpdateService(toUpdate),
+  };
+  handleWith(ports);
 });
+
+/** Makes a handler with these ports the one of the calling page's services. */
+function handleWith(handlerPorts: ErrorHandlerPorts): void {
+  const services = fakeServices({ router, errorHandler: new ErrorHandler(handlerPorts) });
+  context = contextFor(services, { navigator: stack, root: router.root });
+}
 
 /** The dialog's one button: the dialog has closed by then, so its action runs on its own. */
 async function press(dialog: VekDialogOptions): Promise<void> {
@@ -239,7 +251,7 @@ describe("the refreshes offered for an outdated catalogue", () => {
     [true, 2],
   ])("refreshes the paid service; OK then goes back through the router (goBack %s: %s times)", async (goBack, times) => {
     let backs = 0;
-    ErrorHandler.configure({ router: { navigateBack: () => ++backs > 0, replaceAll: () => {} } });
+    handleWith({ ...ports, router: { navigateBack: () => ++backs > 0, replaceAll: () => {} } });
     ErrorHandler.handle(context, result(Header_Status.OUTDATED_SERVICE, "Service changed"), {
       serviceId: 31,
       goBack,

@@ -2,45 +2,29 @@
 
 import { create } from "@bufbuild/protobuf";
 import { type Header, Header_Status, Header_Version, HeaderSchema } from "@/api/generated/header/header_pb";
-import { type AppRouter, LoginRoute, router } from "@/app_router";
+import { type AppRouter, LoginRoute } from "@/app_router";
 import { ActionResult } from "@/data/model/result/action_result";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { BuildContext } from "@/ui/navigation/build_context";
-import { ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
-import { DialogButton, dialogBlack, VekDialog, type VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
-import { GrpcAction } from "@/util/grpcAction";
+import { DialogButton, dialogBlack, type VekDialogOptions } from "@/ui/widget/dialog/vek_dialog";
 import { logger } from "@/util/logger";
-import { Preferences } from "@/util/preferences";
 
-/** The three refresh calls the handler offers (a fresh `GrpcAction` each). */
+/** The three refresh calls the handler offers. */
 export interface ErrorHandlerCalls {
   checkServicesForUpdate(): Promise<ActionResult>;
   getService(serviceId: number): Promise<ActionResult>;
   verifyEmail(): Promise<ActionResult>;
 }
 
-/** Everything the handler reaches outside itself; tests swap in fakes. */
+/** Everything the handler reaches outside itself; the services root passes the app's own, tests fakes. */
 export interface ErrorHandlerPorts {
   showDialog(context: BuildContext, options: VekDialogOptions): Promise<unknown>;
   progress: { show(): void; close(): void };
   calls: ErrorHandlerCalls;
   router: Pick<AppRouter, "navigateBack" | "replaceAll">;
   setSignIn(signedIn: boolean): void;
+  setToUpdateService(toUpdate: boolean): void;
 }
-
-const defaultPorts: ErrorHandlerPorts = {
-  showDialog: (context, options) => VekDialog.show(context, options),
-  progress: ProgressDialog,
-  calls: {
-    checkServicesForUpdate: () => new GrpcAction().checkServicesForUpdate(),
-    getService: (serviceId) => new GrpcAction().getService(serviceId),
-    verifyEmail: () => new GrpcAction().verifyEmail(),
-  },
-  router,
-  setSignIn: (signedIn) => Preferences.setSignIn(signedIn),
-};
-
-let ports: ErrorHandlerPorts = defaultPorts;
 
 /** The text a locally made failure header stands for. */
 export function localFailureText(texts: AppLocalizations, statusMessage: string): string {
@@ -64,21 +48,26 @@ export function describeFailure(header: Header): string {
   return `ERROR: ${text}, sts: ${status}, ver: ${version}`;
 }
 
+/**
+ * One handler per services root. The static operations keep the names pages call
+ * (`ErrorHandler.handle(context, result)`) and reach the handler of the context's services.
+ */
 export class ErrorHandler {
-  /** Replaces some of the outside services (remote calls at start-up; fakes in tests). */
-  static configure(overrides: Partial<ErrorHandlerPorts>): void {
-    ports = { ...ports, ...overrides };
-  }
+  constructor(private readonly ports: ErrorHandlerPorts) {}
 
-  static resetConfiguration(): void {
-    ports = defaultPorts;
+  static handle(
+    context: BuildContext,
+    value: unknown,
+    options: { goBack?: boolean; serviceId?: number; showDialog?: boolean } = {},
+  ): string | undefined {
+    return context.services.errorHandler.handle(context, value, options);
   }
 
   /**
    * Shows the dialog for a failed result or a text and returns at once, or, with `showDialog` false,
    * returns the text for the screen to show (outdated-service statuses show their dialog regardless).
    */
-  static handle(
+  handle(
     context: BuildContext,
     value: unknown,
     options: { goBack?: boolean; serviceId?: number; showDialog?: boolean } = {},
@@ -90,7 +79,7 @@ export class ErrorHandler {
 
     if (typeof value === "string") {
       if (!showDialog) return value;
-      ErrorHandler.dialog(context, { title: texts.error, message: value, isError: true, cancellable: false });
+      this.dialog(context, { title: texts.error, message: value, isError: true, cancellable: false });
       return undefined;
     }
     if (!(value instanceof ActionResult)) return undefined;
@@ -107,21 +96,21 @@ export class ErrorHandler {
     switch (header.status) {
       case Header_Status.SESSION_EXPIRED:
         if (!showDialog) return message;
-        ErrorHandler.dialog(context, {
+        this.dialog(context, {
           title: texts.error,
           message,
           isError: true,
           cancellable: false,
           positiveButton: ok(() => {
-            ports.setSignIn(false);
-            ports.router.replaceAll([new LoginRoute()]);
+            this.ports.setSignIn(false);
+            this.ports.router.replaceAll([new LoginRoute()]);
           }),
         });
         return undefined;
 
       case Header_Status.EMAIL_NOT_VERIFIED:
         if (!showDialog) return texts.verifyYourEmailToContinue;
-        ErrorHandler.dialog(context, {
+        this.dialog(context, {
           title: texts.email,
           message: texts.verifyYourEmailToContinue,
           cancellable: !goBack,
@@ -130,7 +119,7 @@ export class ErrorHandler {
             color: dialogBlack,
             onPressed: () => {
               popIfGoBack();
-              return ErrorHandler.verifyEmail(context);
+              return this.verifyEmail(context);
             },
           }),
         });
@@ -138,7 +127,7 @@ export class ErrorHandler {
 
       case Header_Status.CONNECTION_ERROR:
         if (!showDialog) return texts.errorConnection;
-        ErrorHandler.dialog(context, {
+        this.dialog(context, {
           message: texts.errorConnection,
           image: <NetworkErrorPicture />,
           cancellable: !goBack,
@@ -149,7 +138,7 @@ export class ErrorHandler {
       case Header_Status.OUTDATED_SERVICE:
       case Header_Status.OUTDATED_SERVICE_LIST: {
         const outdatedService = header.status === Header_Status.OUTDATED_SERVICE;
-        ErrorHandler.dialog(context, {
+        this.dialog(context, {
           title: texts.error,
           message,
           cancellable: false,
@@ -159,8 +148,8 @@ export class ErrorHandler {
             onPressed: () =>
               // Without a service to refresh, the whole catalogue is refreshed instead.
               outdatedService && serviceId !== 0
-                ? ErrorHandler.updateService(context, serviceId, goBack)
-                : ErrorHandler.updateServiceList(context, goBack),
+                ? this.updateService(context, serviceId, goBack)
+                : this.updateServiceList(context, goBack),
           }),
         });
         return undefined;
@@ -170,55 +159,67 @@ export class ErrorHandler {
         if (header.version === Header_Version.UNKNOWN) {
           const local = localFailureText(texts, message);
           if (!showDialog) return local;
-          ErrorHandler.dialog(context, {
+          this.dialog(context, {
             message: local,
             cancellable: !goBack,
             positiveButton: ok(popIfGoBack),
           });
           return undefined;
         }
-        return ErrorHandler.serviceError(context, message, goBack, showDialog);
+        return this.serviceError(context, message, goBack, showDialog);
 
       default:
-        return ErrorHandler.serviceError(context, message, goBack, showDialog);
+        return this.serviceError(context, message, goBack, showDialog);
     }
   }
 
+  static updateServiceList(context: BuildContext, goBack: boolean): Promise<void> {
+    return context.services.errorHandler.updateServiceList(context, goBack);
+  }
+
   /** Refreshes the catalogue (marked for refresh first, so the sync really runs) and reports the outcome. */
-  static async updateServiceList(context: BuildContext, goBack: boolean): Promise<void> {
-    Preferences.setToUpdateService(true);
-    ports.progress.show();
-    const result = await ErrorHandler.guarded(() => ports.calls.checkServicesForUpdate());
-    ports.progress.close();
-    ErrorHandler.reportRefresh(context, result.header.statusMessage, goBack);
+  async updateServiceList(context: BuildContext, goBack: boolean): Promise<void> {
+    this.ports.setToUpdateService(true);
+    this.ports.progress.show();
+    const result = await this.guarded(() => this.ports.calls.checkServicesForUpdate());
+    this.ports.progress.close();
+    this.reportRefresh(context, result.header.statusMessage, goBack);
+  }
+
+  static updateService(context: BuildContext, serviceId: number, goBack: boolean): Promise<void> {
+    return context.services.errorHandler.updateService(context, serviceId, goBack);
   }
 
   /** Refreshes one service and reports the outcome. */
-  static async updateService(context: BuildContext, serviceId: number, goBack: boolean): Promise<void> {
-    ports.progress.show();
-    const result = await ErrorHandler.guarded(() => ports.calls.getService(serviceId));
-    ports.progress.close();
+  async updateService(context: BuildContext, serviceId: number, goBack: boolean): Promise<void> {
+    this.ports.progress.show();
+    const result = await this.guarded(() => this.ports.calls.getService(serviceId));
+    this.ports.progress.close();
     const message = result.isSuccess ? context.texts.serviceUpdated : result.header.statusMessage;
-    ErrorHandler.reportRefresh(context, message, goBack);
+    this.reportRefresh(context, message, goBack);
+  }
+
+  static verifyEmail(context: BuildContext): Promise<void> {
+    return context.services.errorHandler.verifyEmail(context);
   }
 
   /** Asks the service to send the verification e-mail and reports the outcome. */
-  static async verifyEmail(context: BuildContext): Promise<void> {
-    ports.progress.show();
-    const result = await ErrorHandler.guarded(() => ports.calls.verifyEmail());
-    ports.progress.close();
+  async verifyEmail(context: BuildContext): Promise<void> {
+    this.ports.progress.show();
+    const result = await this.guarded(() => this.ports.calls.verifyEmail());
+    this.ports.progress.close();
     if (result.isSuccess) {
-      ErrorHandler.dialog(context, {
+      this.dialog(context, {
         title: context.texts.info,
         message: result.header.statusMessage,
         cancellable: false,
       });
     } else {
-      ErrorHandler.handle(context, result);
+      this.handle(context, result);
     }
   }
 
-  private static serviceError(
+  private serviceError(
     context: BuildContext,
     message: string,
     goBack: boolean,
@@ -226,7 +227,7 @@ export class ErrorHandler {
   ): string | undefined {
     if (!showDialog) return message;
     const texts = context.texts;
-    ErrorHandler.dialog(context, {
+    this.dialog(context, {
       title: texts.error,
       message,
       cancellable: !goBack,
@@ -239,8 +240,8 @@ export class ErrorHandler {
     return undefined;
   }
 
-  private static reportRefresh(context: BuildContext, message: string, goBack: boolean): void {
-    ErrorHandler.dialog(context, {
+  private reportRefresh(context: BuildContext, message: string, goBack: boolean): void {
+    this.dialog(context, {
       title: context.texts.info,
       message,
       cancellable: false,
@@ -248,19 +249,19 @@ export class ErrorHandler {
         text: context.texts.ok,
         color: dialogBlack,
         onPressed: () => {
-          ports.router.navigateBack();
-          if (goBack) ports.router.navigateBack();
+          this.ports.router.navigateBack();
+          if (goBack) this.ports.router.navigateBack();
         },
       }),
     });
   }
 
-  private static dialog(context: BuildContext, options: VekDialogOptions): void {
-    void ports.showDialog(context, options);
+  private dialog(context: BuildContext, options: VekDialogOptions): void {
+    void this.ports.showDialog(context, options);
   }
 
   /** Remote calls never throw; should one do so anyway, it still ends in the failure dialog, not a rejection. */
-  private static async guarded(call: () => Promise<ActionResult>): Promise<ActionResult> {
+  private async guarded(call: () => Promise<ActionResult>): Promise<ActionResult> {
     try {
       return await call();
     } catch (error) {

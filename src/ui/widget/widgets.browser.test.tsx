@@ -1,8 +1,8 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { router } from "@/app_router";
 import { MemoryTextClipboard, textClipboard } from "@/platform/clipboard";
 import { MemoryShareSheet, shareSheet } from "@/platform/share";
+import { mountPage } from "@/ui/page/page_harness";
 import { Background3x4 } from "./background_3x4";
 import { BackgroundOneEighth } from "./background_one_eighth";
 import { type Mounted, mount, until } from "./browser_harness";
@@ -14,13 +14,10 @@ import { EasyText } from "./easy_text";
 import { ShowMoreButton } from "./show_more_button";
 
 let m: Mounted | null = null;
-beforeEach(() => router.replaceAll([]));
 afterEach(async () => {
   await m?.unmount();
   m = null;
 });
-
-const back = () => m!.container.querySelector<HTMLButtonElement>("button[aria-label=back]")!;
 
 describe("BackgroundOneEighth", () => {
   it.each([
@@ -28,12 +25,19 @@ describe("BackgroundOneEighth", () => {
     [true, 1],
     [undefined, 1],
   ])("with onBack answering %s leaves %d pages", async (answer, left) => {
-    router.root.replaceAll([{ element: "first" }, { element: "second" }]);
-    m = await mount(
+    const page = await mountPage(
       <BackgroundOneEighth title="Inbox" showBack onBack={answer === undefined ? undefined : () => answer} />,
+      { below: [{ element: "first" }] },
     );
-    back().click();
-    expect(router.root.entries.length).toBe(left);
+    try {
+      await act(async () =>
+        page.container.querySelector<HTMLButtonElement>("button[aria-label=back]")!.click(),
+      );
+      await page.until(() => page.router.root.entries.length === left);
+      expect(page.router.root.entries.length).toBe(left);
+    } finally {
+      await page.unmount();
+    }
   });
 
   it("without a back arrow starts the title 24 from the edge, and shows no empty subtitle", async () => {

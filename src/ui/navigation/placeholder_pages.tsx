@@ -1,0 +1,173 @@
+// PLACEHOLDER PAGES, one per route whose page a later change builds. Each shows what its route hands
+// the page; replace its line in app_pages.tsx with the real page.
+
+import { IonButton, IonFooter, IonPage, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import type { ReactElement } from "react";
+import {
+  type AddNewBundleDateRoute,
+  type BankMisrPaymentRoute,
+  type BundlePaymentRoute,
+  type CategoriesMainMenuRoute,
+  type CategoriesMenuExtra,
+  type ConfirmPinRoute,
+  type ConfirmPinSettingsRoute,
+  HomeRoute,
+  LoginRoute,
+  type NewPasswordRoute,
+  type NotificationDetailsRoute,
+  type NotificationRoute,
+  type OutletDetailsRoute,
+  type PageRouteInfo,
+  type ProviderListRoute,
+  type SendMessageRoute,
+  type ServiceRoute,
+  type TransactionReviewRoute,
+  type VekCardRoute,
+  type ViewBankCardRoute,
+} from "@/app_router";
+import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
+import { DemoProbe } from "@/ui/demo_probe/demo_probe_view";
+import { ScreenUtil, windowMedia } from "@/util/screen_util";
+import { TabsHost, useBuildContext, useHomeTabs } from "./navigator_host";
+import type { ArgsOf, PageProps } from "./page_table";
+import { PlaceholderPage } from "./placeholder_page";
+
+type Shown = Readonly<Record<string, unknown>>;
+
+/** A placeholder page named `name`, showing what `pick` takes from the route's record. */
+export function placeholder<R extends PageRouteInfo<unknown>>(
+  name: string,
+  pick?: (args: ArgsOf<R>) => Shown,
+): (props: PageProps<R>) => ReactElement {
+  function Placeholder({ route, args }: PageProps<R>) {
+    return <PlaceholderPage page={name} path={route.path} received={pick?.(args)} />;
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return Placeholder;
+}
+
+/** PLACEHOLDER splash: lets the frame be walked until the real splash screen chooses the first route. */
+export function SplashPlaceholder() {
+  const context = useBuildContext();
+  // As the splash screen does, before any other page is laid out.
+  ScreenUtil.init(windowMedia());
+  const go = (route: PageRouteInfo) => context.root.replaceAll([{ route }]);
+  return (
+    <PlaceholderPage page="SplashScreen" path="/splash">
+      <IonButton expand="block" onClick={() => go(new HomeRoute())}>
+        HomeRoute
+      </IonButton>
+      <IonButton expand="block" onClick={() => go(new LoginRoute())}>
+        LoginRoute
+      </IonButton>
+      <DemoProbe />
+    </PlaceholderPage>
+  );
+}
+
+/** PLACEHOLDER home: the four tab stacks with a plain tab bar, until the real home page exists. */
+export function HomePlaceholder({ route }: PageProps<HomeRoute>) {
+  const tabs = useHomeTabs(route);
+  const texts = useBuildContext().texts;
+  const labels = [texts.dashboard, texts.services, texts.saved, texts.more];
+  return (
+    <IonPage data-placeholder="HomePage">
+      <div style={{ position: "relative", flex: 1 }}>
+        <TabsHost tabs={tabs} />
+      </div>
+      <IonFooter>
+        <IonToolbar>
+          <IonSegment
+            value={String(tabs.activeIndex)}
+            onIonChange={(event) => tabs.setActiveIndex(Number(event.detail.value))}
+          >
+            {labels.map((label, i) => (
+              <IonSegmentButton key={label} value={String(i)} className="home-placeholder-tab">
+                {label}
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+export const ConfirmPinPage = placeholder<ConfirmPinRoute>("ConfirmPinPage", (a) => ({
+  passcode: a.passcode,
+}));
+export const NewPasswordPage = placeholder<NewPasswordRoute>("NewPasswordPage", (a) => ({
+  newPasswordType: a.newPasswordType,
+  userProfile: a.userProfile,
+}));
+export const NotificationPage = placeholder<NotificationRoute>("NotificationPage", (a) => ({
+  initialMessage: a?.initialMessage,
+}));
+export const NotificationDetailsPage = placeholder<NotificationDetailsRoute>(
+  "NotificationDetailsPage",
+  (a) => ({
+    subject: a?.subject,
+    date: a?.date,
+    body: a?.body,
+    senderName: a?.senderName,
+    senderType: a?.senderType,
+  }),
+);
+export const VekCardPage = placeholder<VekCardRoute>("VekCardPage", (a) => ({
+  card: a.card,
+  message: a.message,
+}));
+export const CategoriesMenuExtraPage = placeholder<CategoriesMenuExtra>("CategoriesMenu", (a) => ({
+  pageTitle: a.pageTitle,
+  makingSavedPayment: a.makingSavedPayment ?? false,
+}));
+export const CategoriesMainMenuPage = placeholder<CategoriesMainMenuRoute>("CategoriesMenu", (a) => ({
+  pageTitle: a.pageTitle,
+  makingSavedPayment: false,
+}));
+export const ProviderListPage = placeholder<ProviderListRoute>("ProviderListPage", (a) => ({
+  pageTitle: a.pageTitle,
+  makingSavedPayment: false,
+  category: a.category,
+}));
+// The order is not passed on: the page opens exactly as without one.
+export const ServicePage = placeholder<ServiceRoute>("ServicePage", (a) => ({
+  makingSavedPayment: a.makingSavedPayment,
+  provider: a.provider,
+  category: a.category,
+  service: a.service,
+  payment: a.payment,
+}));
+export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
+  payments: a.payments,
+}));
+export const BundlePaymentPage = placeholder<BundlePaymentRoute>("BundlePaymentPage", (a) => ({
+  bundle: a.bundle,
+}));
+export const TransactionReviewPage = placeholder<TransactionReviewRoute>("TransactionReviewPage", (a) => ({
+  item: a.item,
+}));
+export const OutletDetailsPage = placeholder<OutletDetailsRoute>("OutletDetailsPage", (a) => ({
+  outlet: a.outlet,
+  onRated: a.onRated,
+  location: a.location,
+}));
+// The security code is handed to the page but never shown.
+export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPaymentPage", (a) => ({
+  card: a.card,
+  securityCode: "(in memory)",
+  title: a.title,
+}));
+export const ViewBankCardPage = placeholder<ViewBankCardRoute>("ViewBankCardPage", (a) => ({
+  bankCard: a.bankCard,
+}));
+export const ConfirmPinSettingsPage = placeholder<ConfirmPinSettingsRoute>("ConfirmPinSettingsPage", (a) => ({
+  passcode: a.passcode,
+}));
+export const SendMessagePage = placeholder<SendMessageRoute>("SendMessagePage", (a) => ({
+  issue: a?.issue ?? false,
+}));
+export const TermsConditionsPage = placeholder("TermsConditionsPage", () => ({
+  english: `${termsConditionsEn.length} characters`,
+  arabic: `${termsConditionsAr.length} characters`,
+}));
