@@ -16,6 +16,7 @@ import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_vi
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { MemoryShareSheet } from "@/platform/share/memory_share_sheet";
 import { createAppServices } from "@/services_root";
+import { fakeServices } from "@/ui/page/fake_services";
 import { overlayDismissMs, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
 import { main, type StartupSteps } from "./app_main";
@@ -88,15 +89,7 @@ function steps(
       root = createRoot(container);
       act(() => root!.render(app));
     },
-    services: createAppServices({
-      router,
-      ports: {
-        share: new MemoryShareSheet(),
-        clipboard: new MemoryTextClipboard(),
-        keyboard: new MemoryKeyboardVisibility(),
-        links: { open: async () => true },
-      },
-    }),
+    services: createAppServices({ router, ports: fakeServices().ports }),
     pages: pageTable,
     backButton: new ManualBack(),
     launchLink: new FixedLaunchLink(null),

@@ -100,6 +100,16 @@ describe("the header back arrow", () => {
   });
 });
 
+/** A call that answers when the test says so. */
+function pendingAnswer() {
+  let answer!: (result: ActionResult) => void;
+  const call = () =>
+    new Promise<ActionResult>((resolve) => {
+      answer = resolve;
+    });
+  return { answer: (result: ActionResult) => answer(result), call };
+}
+
 describe("a page's calls and settings", () => {
   /** Live subscriptions to the settings, counted from before the page mounts. */
   let watching = 0;
@@ -128,13 +138,8 @@ describe("a page's calls and settings", () => {
   const overlay = () => q("[data-testid=busy-overlay]");
 
   it("redraws a setting when the call layer stores it, behind the overlay, and reports success", async () => {
-    let answer!: (result: ActionResult) => void;
-    const services = await openExample(
-      () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const { answer, call } = pendingAnswer();
+    const services = await openExample(call);
     expect(q("[data-page=BalanceExamplePage]")!.textContent).toContain("500.00 EGP");
     await tap(update());
     expect(overlay()).not.toBeNull();
@@ -158,13 +163,8 @@ describe("a page's calls and settings", () => {
   });
 
   it("drops a reply that arrives after the page left, and stops following the settings", async () => {
-    let answer!: (result: ActionResult) => void;
-    const services = await openExample(
-      () =>
-        new Promise((resolve) => {
-          answer = resolve;
-        }),
-    );
+    const { answer, call } = pendingAnswer();
+    const services = await openExample(call);
     expect(watching).toBe(1);
     await tap(update());
     await act(async () => void mounted!.router.root.pop());
