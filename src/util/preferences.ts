@@ -555,7 +555,7 @@ export class Preferences {
       try {
         watcher();
       } catch (error) {
-        console.error("preferences: a watcher failed", error);
+        logger.error("preferences: a watcher failed", error);
       }
     }
   }

@@ -7,6 +7,7 @@ import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
 import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
 import { ErrorMessage } from "@/ui/widget/error_message";
+import { logger } from "@/util/logger";
 
 interface BoundaryProps {
   /** Names the page in the log line. */
@@ -31,7 +32,7 @@ export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.error(`page: ${this.props.name} failed: ${reason}`, info.componentStack ?? "");
+    logger.error(`page: ${this.props.name} failed: ${reason}`, info.componentStack ?? "");
   }
 
   private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

@@ -4,6 +4,7 @@ import { Header_Status } from "@/api/generated/header/header_pb";
 import { PageRouteInfo } from "@/app_router";
 import type { ActionResult } from "@/data/model/result/action_result";
 import { PageTable, page } from "@/ui/navigation/page_table";
+import { recordLog } from "@/util/testing/log_recorder";
 import { BalanceExamplePage, BalanceExampleRoute } from "./example/balance_example_page";
 import { failedResult, fakeServices, okResult } from "./fake_services";
 import { type MountedPage, mountPage } from "./page_harness";
@@ -46,14 +47,12 @@ describe("a page that fails", () => {
     ["throws while rendering", new BrokenRoute()],
     ["has no page in the table", new PageRouteInfo("NowhereRoute", "/nowhere", undefined)],
   ])("shows the error page in its own place when it %s; the app goes on", async (_case, route) => {
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const log = recordLog("error");
     mounted = await mountPage(<Counter />, { pages: exampleTable() });
     await act(async () => void mounted!.router.root.push({ route }));
     await mounted.until(() => q("[data-page-error]") !== null);
     expect(q("[role=alert]")!.textContent).toContain("Something went wrong");
-    expect(
-      logged.mock.calls.some(([line]) => String(line).startsWith(`page: ${route.routeName} failed`)),
-    ).toBe(true);
+    expect(log.lines().some((line) => line.startsWith(`page: ${route.routeName} failed`))).toBe(true);
 
     // Its back arrow leaves it, and the page beneath still answers taps.
     await tap(q("[data-page-error] button[aria-label=back]"));
