@@ -19,12 +19,14 @@ export interface AppLocalizations {
   readonly addNewGiftCard: string;
   readonly addNewSavedPayment: string;
   readonly addTovrinCash: string;
+  readonly advertisement: string;
   readonly all: string;
   readonly amount: string;
   /** the application's description paragraph */
   readonly appInfoText: string;
   readonly applicationInfo: string;
   readonly autoUse: string;
+  readonly back: string;
   readonly balance: string;
   readonly balanceNotEnough: string;
   readonly bankCard: string;
@@ -41,7 +43,9 @@ export interface AppLocalizations {
   readonly categories: string;
   readonly checkForUpdates: string;
   readonly chooseFromVariants: string;
+  readonly clear: string;
   readonly clearAll: string;
+  readonly close: string;
   readonly codeHint: string;
   readonly codeVerification: string;
   readonly comments: string;
@@ -158,6 +162,7 @@ export interface AppLocalizations {
   readonly networkIsNotAvailable: string;
   readonly newBundle: string;
   readonly next: string;
+  readonly nextMonth: string;
   readonly no: string;
   readonly notActivated: string;
   readonly notification: string;
@@ -184,6 +189,7 @@ export interface AppLocalizations {
   readonly pinInstead: string;
   readonly popularServices: string;
   readonly pressAgainBack: string;
+  readonly previousMonth: string;
   readonly provider: string;
   readonly rate: string;
   readonly rateThisAgent: string;
@@ -262,6 +268,7 @@ export interface AppLocalizations {
   readonly withNearestMerchant: string;
   readonly wrong: string;
   readonly wrongPin: string;
+  readonly year: string;
   readonly youCanHaveOnly3Cards: string;
   readonly yourOwnRate: string;
   after(time: string): string;

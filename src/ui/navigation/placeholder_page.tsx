@@ -39,7 +39,7 @@ export function PlaceholderPage(props: {
         <IonToolbar>
           {context.navigator.canPop() && (
             <IonButtons slot="start">
-              <IonButton aria-label="back" onClick={() => void context.navigator.maybePop()}>
+              <IonButton aria-label={context.texts.back} onClick={() => void context.navigator.maybePop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} className="flip-in-rtl" />
               </IonButton>
             </IonButtons>

@@ -55,7 +55,7 @@ describe("a page that fails", () => {
     expect(log.lines().some((line) => line.startsWith(`page: ${route.routeName} failed`))).toBe(true);
 
     // Its back arrow leaves it, and the page beneath still answers taps.
-    await tap(q("[data-page-error] button[aria-label=back]"));
+    await tap(q("[data-page-error] button[aria-label=Back]"));
     await mounted.until(() => q("[data-page-error]") === null);
     await tap(q("[data-counter]"));
     expect(q("[data-counter]")!.textContent).toBe("1");
@@ -86,7 +86,7 @@ describe("the header back arrow", () => {
       below: [{ element: <Counter /> }],
     });
     await mounted.until(() => q("[data-page=BalanceExamplePage]") !== null);
-    const arrow = () => q("[data-page=BalanceExamplePage] button[aria-label=back]");
+    const arrow = () => q("[data-page=BalanceExamplePage] button[aria-label=Back]");
 
     await tap(arrow());
     expect(await mounted.pressBack()).toBe(true);

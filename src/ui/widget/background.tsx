@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { useL10n } from "@/gen_l10n/l10n_context";
 import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { BackArrow, HeaderTitle, RedBlock, Tap } from "./header_parts";
@@ -6,8 +7,14 @@ import { BackArrow, HeaderTitle, RedBlock, Tap } from "./header_parts";
 /** The row of the simpler headers: the whole row, arrow and title, is the back button. */
 export function BackTitleRow({ title }: { title: string }): ReactElement {
   const popCurrentPage = usePopPage();
+  const l10n = useL10n();
+  // The whole row goes back: its name says so before the page's title.
   return (
-    <Tap onTap={popCurrentPage} style={{ paddingInline: 24, gap: 8, width: "100%", boxSizing: "border-box" }}>
+    <Tap
+      onTap={popCurrentPage}
+      label={`${l10n.back} ${title}`}
+      style={{ paddingInline: 24, gap: 8, width: "100%", boxSizing: "border-box" }}
+    >
       <BackArrow />
       <HeaderTitle text={title} />
     </Tap>

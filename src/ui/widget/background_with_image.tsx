@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { useL10n } from "@/gen_l10n/l10n_context";
 import { usePopPage } from "@/ui/navigation/place_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { assetUrl } from "@/util/svg_picture";
@@ -14,6 +15,7 @@ export interface BackgroundWithImageProps {
 /** A tall header with a picture behind the back arrow and the title. */
 export function BackgroundWithImage({ image, title, showBack }: BackgroundWithImageProps): ReactElement {
   const popCurrentPage = usePopPage();
+  const l10n = useL10n();
   return (
     <RedBlock
       height={(ScreenUtil.screenHeight / 7) * 3}
@@ -28,7 +30,8 @@ export function BackgroundWithImage({ image, title, showBack }: BackgroundWithIm
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8, paddingInline: 24 }}>
         {showBack && (
-          <Tap onTap={popCurrentPage} label="back">
+          // A 44 px tap area around the 24 px arrow, in the same place.
+          <Tap onTap={popCurrentPage} label={l10n.back} style={{ padding: 10, margin: -10 }}>
             <BackArrow />
           </Tap>
         )}

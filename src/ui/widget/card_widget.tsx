@@ -96,7 +96,7 @@ export function CardWidget({
         <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
           <div style={{ ...white(17, 500), height: 30, display: "flex", alignItems: "center" }}>{title}</div>
           {shareText && (
-            <RoundButton label="share" onTap={share}>
+            <RoundButton label={l10n.share} onTap={share}>
               <LinearGradientMask
                 child={<SvgPicture asset="assets/icons/share.svg" height={20} width={20} />}
               />
@@ -117,7 +117,7 @@ export function CardWidget({
               {number}
             </div>
             <div style={{ flex: 1 }} />
-            <RoundButton label="copy" onTap={copy}>
+            <RoundButton label={l10n.copy} onTap={copy}>
               <LinearGradientMask child={<Icon name="copy" size={20} color="#FFEB3B" />} />
             </RoundButton>
           </div>

@@ -54,7 +54,7 @@ describe("CustomDateField", () => {
 
   it("picks a day and shows it", async () => {
     const changes = await openFieldOn(new Date(2000, 0, 1));
-    click(button("next month"));
+    click(button("Next month"));
     await until(() => picker()!.textContent!.includes("February"));
     click(dayButton(29));
     click(okButton());
@@ -65,10 +65,10 @@ describe("CustomDateField", () => {
 
   it("offers 1 January 1900 to 1 January 2050 and nothing beyond", async () => {
     await openFieldOn(new Date(1900, 0, 15));
-    expect(button("previous month")!.disabled).toBe(true);
+    expect(button("Previous month")!.disabled).toBe(true);
     expect(dayButton(1)!.disabled).toBe(false);
     await setYear(2050);
-    expect(button("next month")!.disabled).toBe(true);
+    expect(button("Next month")!.disabled).toBe(true);
     expect(dayButton(1)!.disabled).toBe(false);
     expect(dayButton(2)!.disabled).toBe(true);
     expect(dayButton(31)!.disabled).toBe(true);

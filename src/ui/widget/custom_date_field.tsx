@@ -2,7 +2,7 @@ import { type ReactElement, useState } from "react";
 import { SvgPicture } from "@/util/svg_picture";
 import { formatDate, initialPickerDate, pickerResult } from "./date_field_logic";
 import { DatePicker } from "./date_picker";
-import { FieldFrame, HINT_GREY, inputBoxStyle } from "./field_frame";
+import { FieldFrame, HINT_GREY, inputBoxStyle, useFieldIds } from "./field_frame";
 
 export interface CustomDateFieldProps {
   title: string;
@@ -22,6 +22,7 @@ export function CustomDateField({
   hint,
   onChanged,
 }: CustomDateFieldProps): ReactElement {
+  const ids = useFieldIds();
   const [value, setValue] = useState<Date | null>(date);
   const [picking, setPicking] = useState(false);
   const [startDate] = useState(date);
@@ -34,9 +35,12 @@ export function CustomDateField({
     }
   };
   return (
-    <FieldFrame hasTitle={title !== ""} title={title}>
+    <FieldFrame ids={ids} titleLabelsInput={false} hasTitle={title !== ""} title={title}>
       <button
         type="button"
+        id={ids.input}
+        // Named by the title and the date (or hint) it shows; a tap on the title does not open the picker.
+        aria-labelledby={title !== "" ? `${ids.title} ${ids.input}text` : undefined}
         data-field-box=""
         disabled={!enabled}
         onClick={() => setPicking(true)}
@@ -55,7 +59,7 @@ export function CustomDateField({
           cursor: enabled ? "pointer" : "default",
         }}
       >
-        <span data-date-text="" style={{ flex: 1 }}>
+        <span id={`${ids.input}text`} data-date-text="" style={{ flex: 1 }}>
           {value ? formatDate(value) : hint}
         </span>
         <SvgPicture asset="assets/icons/calendar.svg" height={24} width={24} />

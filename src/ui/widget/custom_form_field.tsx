@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from "react";
 import { SvgPicture } from "@/util/svg_picture";
-import { FieldFrame, HINT_GREY, inputBoxStyle } from "./field_frame";
+import { FieldFrame, fieldInputAria, HINT_GREY, inputBoxStyle, useFieldIds } from "./field_frame";
 import { useIsArabic } from "./widget_locale";
 import "./theme/widget.css";
 
@@ -26,9 +26,10 @@ export function CustomFormField({
   items,
 }: CustomFormFieldProps): ReactElement {
   const isArabic = useIsArabic();
+  const ids = useFieldIds();
   const [choice, setChoice] = useState("");
   return (
-    <FieldFrame hasTitle={title !== ""} title={title.toUpperCase()} error={error}>
+    <FieldFrame ids={ids} hasTitle={title !== ""} title={title.toUpperCase()} error={error}>
       <div
         data-field-box=""
         style={{
@@ -41,6 +42,7 @@ export function CustomFormField({
         }}
       >
         <select
+          {...fieldInputAria(ids, error)}
           disabled={!enabled}
           value={choice}
           onChange={(e) => {

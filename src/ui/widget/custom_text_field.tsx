@@ -10,7 +10,7 @@ import {
 } from "react";
 import { ScreenUtil } from "@/util/screen_util";
 import type { TextAlign } from "./easy_text";
-import { FieldFrame, HINT_GREY, inputBoxStyle, TITLE_GREY } from "./field_frame";
+import { FieldFrame, fieldInputAria, HINT_GREY, inputBoxStyle, TITLE_GREY, useFieldIds } from "./field_frame";
 import { useIsArabic } from "./widget_locale";
 import "./theme/widget.css";
 
@@ -120,6 +120,7 @@ export function CustomTextField({
   textAlign = "start",
 }: CustomTextFieldProps): ReactElement {
   const isArabic = useIsArabic();
+  const ids = useFieldIds();
   const [own, setOwn] = useState(initialValue ?? "");
   const [focused, setFocused] = useState(false);
   const text = value ?? own;
@@ -143,6 +144,7 @@ export function CustomTextField({
     el.style.height = `${el.scrollHeight}px`;
   });
   const common = {
+    ...fieldInputAria(ids, error),
     ref,
     value: text,
     placeholder: hint,
@@ -183,6 +185,7 @@ export function CustomTextField({
   };
   return (
     <FieldFrame
+      ids={ids}
       hasTitle={title !== ""}
       title={
         <>

@@ -72,7 +72,7 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
       style={{
         border: "none",
         background: "none",
-        padding: 8,
+        padding: 10,
         cursor: "pointer",
         color: "#000",
         opacity: canShowMonth(shown.year, shown.month, offset) ? 1 : 0.3,
@@ -113,7 +113,7 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
       >
         <div style={{ background: PRIMARY, color: "#FFFFFF", padding: "16px 24px" }}>
           <select
-            aria-label="year"
+            aria-label={l10n.year}
             value={shown.year}
             onChange={(e) => setShown(monthInYear(Number(e.target.value), shown.month))}
             style={{
@@ -139,8 +139,8 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
           <div data-picker-month="" style={{ flex: 1, paddingInlineStart: 16, fontWeight: 500 }}>
             {formats.month.format(new Date(shown.year, shown.month, 1))}
           </div>
-          {navButton(-1, "previous month")}
-          {navButton(1, "next month")}
+          {navButton(-1, l10n.previousMonth)}
+          {navButton(1, l10n.nextMonth)}
         </div>
         <div
           style={{

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { useL10n } from "@/gen_l10n/l10n_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { useIsArabic } from "./widget_locale";
@@ -105,6 +106,7 @@ export function TitleRow({
   action,
   singleLines = false,
 }: TitleRowProps): ReactElement {
+  const l10n = useL10n();
   const hS = ScreenUtil.scaleHeight;
   const lines = singleLines ? oneLine : undefined;
   return (
@@ -120,7 +122,7 @@ export function TitleRow({
       {onBack ? (
         <Tap
           onTap={onBack}
-          label="back"
+          label={l10n.back}
           style={{
             paddingBlock: 16 * hS,
             paddingInlineStart: 24,

@@ -94,7 +94,7 @@ describe("SearchTextField", () => {
     expect(rows()).toEqual([]);
     type("ab");
     await until(() => rows().length === 2);
-    m.container.querySelector<HTMLButtonElement>("button[aria-label=clear]")!.click();
+    m.container.querySelector<HTMLButtonElement>("button[aria-label=Clear]")!.click();
     await until(() => rows().length === 0);
     expect(input().value).toBe("");
     expect(calls).toEqual(["clear"]);

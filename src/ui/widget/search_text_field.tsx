@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { logNamedEvent } from "@/data/analytics/named_events";
+import { useL10n } from "@/gen_l10n/l10n_context";
 import { ScreenUtil } from "@/util/screen_util";
 import { Icon } from "./icons";
 import { SearchSession } from "./search_logic";
@@ -38,6 +39,7 @@ function SearchTextFieldView<T>({
   onClear,
 }: SearchTextFieldProps<T>): ReactElement {
   const isArabic = useIsArabic();
+  const l10n = useL10n();
   const field = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState("");
@@ -105,6 +107,7 @@ function SearchTextFieldView<T>({
         autoFocus
         value={text}
         placeholder={hint}
+        aria-label={hint}
         enterKeyHint="next"
         dir={isArabic ? "rtl" : "ltr"}
         onChange={(e) => change(e.target.value)}
@@ -142,7 +145,7 @@ function SearchTextFieldView<T>({
       </span>
       <button
         type="button"
-        aria-label="clear"
+        aria-label={l10n.clear}
         onMouseDown={(e) => e.preventDefault()}
         onClick={clear}
         style={{
@@ -150,8 +153,12 @@ function SearchTextFieldView<T>({
           insetInlineEnd: 0,
           top: 0,
           bottom: 14,
+          // A 44 px tap area; the icon stays at the end edge.
+          minWidth: 44,
+          minHeight: 44,
           display: "flex",
           alignItems: "center",
+          justifyContent: "flex-end",
           border: "none",
           background: "none",
           padding: 0,

@@ -31,7 +31,7 @@ describe("BackgroundOneEighth", () => {
     );
     try {
       await act(async () =>
-        page.container.querySelector<HTMLButtonElement>("button[aria-label=back]")!.click(),
+        page.container.querySelector<HTMLButtonElement>("button[aria-label=Back]")!.click(),
       );
       await page.until(() => page.router.root.entries.length === left);
       expect(page.router.root.entries.length).toBe(left);
@@ -131,9 +131,9 @@ describe("CardWidget", () => {
 
   it("copies the number without blanks and has no share button without shareText", async () => {
     m = await mount(card());
-    expect(m.container.querySelector("button[aria-label=share]")).toBeNull();
+    expect(m.container.querySelector("button[aria-label=Share]")).toBeNull();
     expect(m.container.textContent).not.toContain("Amount");
-    tap("copy");
+    tap("Copy");
     await until(() => toast() === "Copied to clipboard");
     expect(clipboard.copied).toEqual(["123456789012"]);
   });
@@ -141,7 +141,7 @@ describe("CardWidget", () => {
   it("says nothing was copied when the clipboard refuses the number", async () => {
     clipboard.failWith = new Error("The clipboard is not available in this browser");
     m = await mount(card());
-    tap("copy");
+    tap("Copy");
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(toast()).toBeUndefined();
   });
@@ -149,9 +149,9 @@ describe("CardWidget", () => {
   it("hands the text of shareText to the share sheet, and shrugs off a dismissed sheet", async () => {
     let asked = 0;
     m = await mount(card(() => `card ${++asked}`));
-    tap("share");
+    tap("Share");
     sheet.failWith = new DOMException("Share canceled", "AbortError");
-    tap("share");
+    tap("Share");
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(sheet.shared).toEqual(["card 1"]);
     expect(asked).toBe(2);

@@ -271,7 +271,7 @@ describe("MainAdDialog", () => {
     expect(await pressBack()).toBe(true);
     await click(barrier());
     expect(dialog()).not.toBeNull();
-    await click(dialog()!.querySelector('[aria-label="advertisement"]')!);
+    await click(dialog()!.querySelector('[aria-label="Advertisement"]')!);
     expect(events).toEqual(["Pop up click main_ad_dialog"]);
     expect(opened).toEqual(["https://tovrin.example/offer"]);
     expect(dialog()).not.toBeNull();
@@ -289,10 +289,10 @@ describe("MainAdDialog", () => {
     const opened: string[] = [];
     mainAdServices.opener = { open: async (url) => opened.push(url.href) > 0 };
     await show(() => MainAdDialog.show({ ...ad, link }, h.context()));
-    await click(dialog()!.querySelector('[aria-label="advertisement"]')!);
+    await click(dialog()!.querySelector('[aria-label="Advertisement"]')!);
     expect(opened).toEqual([]);
     expect(dialog()).not.toBeNull();
-    await click(dialog()!.querySelector('[aria-label="close"]')!);
+    await click(dialog()!.querySelector('[aria-label="Close"]')!);
     expect(dialog()).toBeNull();
   });
 
@@ -301,7 +301,7 @@ describe("MainAdDialog", () => {
     await Preferences.init({ keyValue: settings, secure: new MemorySecureStore() });
     let result: boolean | undefined;
     await show(() => MainAdDialog.show(ad, h.context()).then((r) => (result = r)));
-    await click(dialog()!.querySelector('[aria-label="close"]')!);
+    await click(dialog()!.querySelector('[aria-label="Close"]')!);
     expect(dialog()).toBeNull();
     expect(result).toBe(true);
     await Preferences.flush();

@@ -34,7 +34,13 @@ function AdView({ ad }: { ad: MainAd }) {
   );
   useEffect(() => () => (pictureUrl ? URL.revokeObjectURL(pictureUrl) : undefined), [pictureUrl]);
   return (
-    <DialogFrame dismissible={false} radius={12} inset={12} cardStyle={{ padding: 0, maxWidth: "none" }}>
+    <DialogFrame
+      dismissible={false}
+      radius={12}
+      inset={12}
+      cardStyle={{ padding: 0, maxWidth: "none" }}
+      label={context.texts.advertisement}
+    >
       <div
         className="main-ad-area"
         // The screen's size, as far as the card inset 12 from every edge lets it be.
@@ -46,7 +52,7 @@ function AdView({ ad }: { ad: MainAd }) {
         <button
           type="button"
           className="main-ad-picture"
-          aria-label="advertisement"
+          aria-label={context.texts.advertisement}
           onClick={() => {
             void MainAdDialog.openLink(context, ad.link ?? "");
             mainAdServices.sendEvent("Pop up click", {
@@ -60,7 +66,7 @@ function AdView({ ad }: { ad: MainAd }) {
         <button
           type="button"
           className="main-ad-close"
-          aria-label="close"
+          aria-label={context.texts.close}
           onClick={() => {
             Preferences.setVekNowTovrin();
             close(true);
