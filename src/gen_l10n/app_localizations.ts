@@ -126,6 +126,7 @@ export interface AppLocalizations {
   readonly goToSettingsEnablePerm: string;
   readonly gpsDisabled: string;
   readonly h24: string;
+  readonly hour: string;
   readonly help: string;
   readonly hintCardCode: string;
   readonly hintConfirmPassword: string;
@@ -153,6 +154,7 @@ export interface AppLocalizations {
   readonly map: string;
   readonly message: string;
   readonly messageIsSent: string;
+  readonly minute: string;
   readonly mmYy: string;
   readonly mobileNumber: string;
   readonly mobileNumberIsRequired: string;
