@@ -114,6 +114,7 @@ describe.each(locales)("labelled fields in %s", (locale) => {
     await userEvent.click(page.getByText(l10n.dateOfBirth, { exact: true }));
     expect(document.querySelector("[data-date-picker]")).toBeNull();
     await userEvent.click(field);
+    await expect.element(page.getByRole("dialog", { name: l10n.dateOfBirth })).toBeVisible();
     await expect.element(page.getByRole("combobox", { name: l10n.year })).toBeVisible();
     for (const name of [l10n.previousMonth, l10n.nextMonth]) {
       const button = page.getByRole("button", { name, exact: true });

@@ -64,7 +64,9 @@ export function CustomDateField({
         </span>
         <SvgPicture asset="assets/icons/calendar.svg" height={24} width={24} />
       </button>
-      {picking && <DatePicker initialDate={initialPickerDate(value, startDate)} onClose={close} />}
+      {picking && (
+        <DatePicker initialDate={initialPickerDate(value, startDate)} label={title} onClose={close} />
+      )}
     </FieldFrame>
   );
 }

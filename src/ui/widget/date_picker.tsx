@@ -17,12 +17,14 @@ const PRIMARY = "#E60000";
 
 export interface DatePickerProps {
   initialDate: Date;
+  /** The dialog's accessible name: the field's title; "date" from the table when empty. */
+  label?: string;
   /** Called with the picked day, or null when the picker is cancelled or dismissed. */
   onClose: (picked: Date | null) => void;
 }
 
 /** The modal calendar: red header, months from January 1900 to January 2050, calendar only. */
-export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElement {
+export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps): ReactElement {
   const { locale: l10n, languageCode, isArabic } = useTranslations();
   const [selected, setSelectedState] = useState(() => dayOf(initialDate));
   // OK reports the latest pick even when it comes before the next drawing.
@@ -100,6 +102,7 @@ export function DatePicker({ initialDate, onClose }: DatePickerProps): ReactElem
       <div
         role="dialog"
         aria-modal="true"
+        aria-label={label !== "" ? label : l10n.date}
         onClick={(e) => e.stopPropagation()}
         style={{
           width: 328,
