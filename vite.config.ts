@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
+import { contentSecurityPolicy } from "./scripts/content_security_policy.ts";
 
 export const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
@@ -29,7 +30,7 @@ const appVersion: string = JSON.parse(
 ).version;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion) },
   resolve: { alias },
   worker: { format: "es" },

@@ -1,7 +1,8 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
-import { chromiumArgs, findChromium } from "./scripts/find_chromium";
-import { alias } from "./vite.config";
+import { contentSecurityPolicy } from "./scripts/content_security_policy.ts";
+import { chromiumArgs, findChromium } from "./scripts/find_chromium.ts";
+import { alias } from "./vite.config.ts";
 
 const browserTests = ["src/**/*.browser.test.{ts,tsx}"];
 
@@ -22,8 +23,11 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        // Ahead of Vitest's own plugin, so that its test pages get the policy header too.
+        plugins: [{ ...contentSecurityPolicy(), enforce: "pre" }],
         test: {
           name: "browser",
+          setupFiles: ["./src/testing/policy_violations.ts"],
           include: browserTests,
           testTimeout: 20_000,
           browser: {

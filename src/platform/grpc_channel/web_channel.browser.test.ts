@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdService, GetMainAdvertisementRequestSchema } from "@/api/generated/advertisement/advertisement_pb";
+import { policyViolation } from "@/testing/policy_violations";
 import { clientChannel, type EndpointConfig, getEndpoint } from "@/util/server_constants";
 
 async function failureOf(config: EndpointConfig): Promise<ConnectError> {
@@ -32,7 +33,14 @@ describe("the browser's gRPC-web channel", () => {
   });
 
   it("reports an endpoint it cannot reach as UNAVAILABLE", async () => {
+    // The page's policy refuses an endpoint it was not built for before the network is tried; the
+    // channel sees the same failed fetch as for a host that does not answer.
+    const refused = policyViolation();
     const failure = await failureOf({ host: "127.0.0.1", port: 9 });
     expect(failure.code).toBe(Code.Unavailable);
+    expect(await refused).toEqual({
+      directive: "connect-src",
+      blocked: "https://127.0.0.1:9/AdService/GetMainAdvertisement",
+    });
   });
 });
