@@ -41,6 +41,9 @@ describe("grpc-js client to the demo backend", () => {
     client = new grpc.Client(
       `127.0.0.1:${backend.port}`,
       grpc.credentials.createSsl(Buffer.from(backend.caPem)),
+      // The name the certificate is checked against and sent as the TLS server name, which may not be an
+      // address; the connection still goes to 127.0.0.1.
+      { "grpc.ssl_target_name_override": "localhost" },
     );
   });
   afterAll(async () => {

@@ -68,6 +68,8 @@ export class FaultyFileSystem implements FileSystem {
         this.writes++;
         if (this.crashAtWrite !== undefined && --this.crashAtWrite === 0) {
           await file.write(bytes.subarray(0, Math.ceil(bytes.length / 2)), position);
+          // The process is gone, and its open files with it.
+          await file.close();
           this.crash?.();
           return new Promise<void>(() => {});
         }
