@@ -37,8 +37,10 @@ e2e: generate chromium
 
 test: setup lint typecheck test-node test-browser e2e
 
+# One process, started straight from here: make hands it a SIGTERM, and it closes both servers before it ends.
+# START_ARGS takes the start script's options, for example START_ARGS="--port 5174 --backend-port 12364".
 start: deps generate
-	npx tsx scripts/start.ts
+	node --import tsx scripts/start.ts $(START_ARGS)
 
 bench: generate
 	npx tsx bench/run.ts

@@ -1,4 +1,6 @@
 import { existsSync, readFileSync } from "node:fs";
+import { Agent, type RequestOptions } from "node:https";
+import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
@@ -17,11 +19,27 @@ function grpcWebProxy(): Record<string, ProxyOptions> {
       target: process.env.DEMO_BACKEND_URL ?? "https://127.0.0.1:12354",
       changeOrigin: true,
       secure: true,
-      // Without the CA file the system's store applies, and it refuses the backend's certificate.
-      ca: existsSync(caFile) ? readFileSync(caFile, "utf8") : undefined,
+      agent: new FreshCaAgent(caFile),
       rewrite: (path) => path.slice("/grpc-web".length),
     },
   };
+}
+
+// A connection per request, trusting the CA file as it is then: a demo backend restarted on its own makes a
+// new CA, and the dev server goes on calling it. Without the file the system's store applies, and it refuses
+// the backend's certificate.
+class FreshCaAgent extends Agent {
+  constructor(private readonly caFile: string) {
+    super({ keepAlive: false });
+  }
+
+  override createConnection(
+    options: RequestOptions,
+    callback?: (error: Error | null, stream: Duplex) => void,
+  ) {
+    const ca = existsSync(this.caFile) ? readFileSync(this.caFile, "utf8") : undefined;
+    return super.createConnection({ ...options, ca }, callback);
+  }
 }
 
 // The version every request header carries on the web, where no package information exists.

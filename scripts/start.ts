@@ -1,10 +1,11 @@
+import { constants as osConstants } from "node:os";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { createServer } from "vite";
 import { defaultCaFile } from "../demo-backend/ca_file";
 import { appOriginsOf, runDemoBackend } from "../demo-backend/run";
 
-// `make start`: the demo backend and the app's dev server, both on 127.0.0.1, until Ctrl-C.
+// `make start`: the demo backend and the app's dev server, both on 127.0.0.1, until Ctrl-C or SIGTERM.
 //   --port 5173            the app (dev server)
 //   --backend-port 12354   the demo backend (gRPC and gRPC-web)
 //   --control-port 12355   the demo backend's control interface
@@ -52,14 +53,18 @@ async function main(): Promise<void> {
   const url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${values.port}/`;
   console.log(`App: ${url}  (open it in a browser; Ctrl-C stops the app and the demo backend)`);
 
+  // Stops both servers, then exits as a process ended by that signal would; a second signal does not wait.
   let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
+  const stop = async (signal: NodeJS.Signals) => {
+    const code = 128 + osConstants.signals[signal];
+    if (stopping) process.exit(code);
     stopping = true;
     console.log("Stopping...");
     await Promise.allSettled([vite.close(), backend.close()]);
-    process.exit(0);
+    process.exit(code);
   };
+  // Vite's own SIGTERM handler would exit once the dev server alone has closed.
+  process.removeAllListeners("SIGTERM");
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 }
