@@ -80,7 +80,7 @@ export const pageTable = new PageTable([
   page(MoreRoute, stub("MoreMenu")),
   page(CategoriesMenuExtra, async () => (await placeholders()).CategoriesMenuExtraPage),
   page(ProviderListRoute, async () => (await placeholders()).ProviderListPage),
-  page(ServiceRoute, async () => (await placeholders()).ServicePage),
+  page(ServiceRoute, () => import("@/ui/home/services/service/service_page").then((m) => m.ServicePage)),
   // Nothing opens these two and their records are not fixed: they show the coming-soon page.
   page(PaymentSuccessRoute, comingSoon),
   page(BundleEditRoute, comingSoon),

@@ -13,6 +13,7 @@ import type { ServiceChargeDao } from "@/data/db/dao/service_charge_dao";
 import type { ServiceDao } from "@/data/db/dao/service_dao";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
+import type { ContactPicker } from "@/platform/contacts/contact_picker";
 import type { ExternalLinkOpener } from "@/platform/external_link/external_link";
 import type { KeyboardVisibility } from "@/platform/keyboard/keyboard_visibility";
 import type { ShareSheet } from "@/platform/share/share_sheet";
@@ -66,6 +67,8 @@ export interface PlatformPorts {
   readonly keyboard: KeyboardVisibility;
   /** Opens server links outside the app (http and https only; see `parseExternalLink`). */
   readonly links: ExternalLinkOpener;
+  /** The phone's contacts, where a phone-number field picks one. */
+  readonly contacts: ContactPicker;
 }
 
 /** The busy overlay around remote calls (`ProgressDialog`). */

@@ -12,6 +12,7 @@ import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { platformBackButton } from "@/platform/back_button";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
+import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
@@ -36,6 +37,7 @@ const ports = {
   clipboard: await createTextClipboard(),
   keyboard: await createKeyboardVisibility(),
   links: windowLinkOpener,
+  contacts: await createContactPicker(),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);

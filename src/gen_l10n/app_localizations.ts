@@ -42,6 +42,7 @@ export interface AppLocalizations {
   readonly cash_charge_success: string;
   readonly categories: string;
   readonly checkForUpdates: string;
+  readonly chooseContact: string;
   readonly chooseFromVariants: string;
   readonly clear: string;
   readonly clearAll: string;

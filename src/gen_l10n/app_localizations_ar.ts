@@ -49,6 +49,7 @@ export const AppLocalizationsAr = {
   cash_charge_success: "تم شحن توفرين كاش بنجاح، يُرجى مراجعة رصيدك المتاح في قائمة الملف الشخصي",
   categories: "أهم الفئات",
   checkForUpdates: "البحث عن تحديثات",
+  chooseContact: "اختيار من جهات الاتصال",
   chooseFromVariants: "يجب اختيار أحد هذه الخيارات",
   clear: "مسح",
   clearAll: "مسح الكل",

@@ -43,6 +43,7 @@ export const AppLocalizationsEn = {
     "Tovrin cash has been successfully charged, please check your balance available in your profile menu",
   categories: "Top Categories",
   checkForUpdates: "Check for updates",
+  chooseContact: "Choose from contacts",
   chooseFromVariants: "You must to choose one of these variants",
   clear: "Clear",
   clearAll: "Clear all",

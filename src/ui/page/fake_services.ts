@@ -13,6 +13,7 @@ import { ListActionResult } from "@/data/model/result/list_action_result";
 import { type AppLocale, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
+import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
 import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_visibility";
 import { MemoryShareSheet } from "@/platform/share/memory_share_sheet";
 import { appNotifiers } from "@/services_root";
@@ -169,6 +170,7 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       clipboard: new MemoryTextClipboard(),
       keyboard: new MemoryKeyboardVisibility(),
       links: { open: async () => true },
+      contacts: new UnavailableContactPicker(),
       ...options.ports,
     },
     icons: options.icons ?? {

@@ -1,5 +1,4 @@
 import { type ReactElement, useState } from "react";
-import { logNamedEvent } from "@/data/analytics/named_events";
 import type { Scheduler } from "@/data/db/entity/object/scheduler";
 import { splitListText } from "@/gen_l10n/app_localizations";
 import type { BuildContext } from "@/ui/navigation/build_context";
@@ -72,8 +71,8 @@ export async function showScheduler(
 }
 
 /** The OK button's event: to Firebase, then Facebook; not awaited. */
-export function sendScheduleEvent(): void {
-  void logNamedEvent("payment_schedule");
+export function sendScheduleEvent(context: BuildContext): void {
+  void context.services.analytics.logEvent("payment_schedule");
 }
 
 function Toggle(props: { label: string; pressed: boolean; onPress: () => void; name?: string }) {
@@ -177,7 +176,7 @@ function SchedulerDialog({ initial }: { initial: Scheduler }): ReactElement {
           text={texts.ok}
           color={dialogBlack}
           onClick={() => {
-            sendScheduleEvent();
+            sendScheduleEvent(context);
             close(working);
           }}
         />
