@@ -112,15 +112,6 @@ describe("the page table", () => {
     expect(Object.keys((await received(route as PageRouteInfo)) ?? {})).toEqual(fields);
   });
 
-  it("open the service page exactly as without an order", async () => {
-    const base = { makingSavedPayment: false, provider: {}, category: {} } as ConstructorParameters<
-      typeof ServiceRoute
-    >[0];
-    const withOrder = await received(new ServiceRoute({ ...base, order: { amount: "5" } as never }));
-    expect(withOrder).toEqual(await received(new ServiceRoute(base)));
-    expect(withOrder).not.toHaveProperty("order");
-  });
-
   it("finds no page for a route built outside its class", () => {
     expect(
       pageTable.lookup(new PageRouteInfo(ServiceRoute.routeName, ServiceRoute.path, undefined)),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
 import { SchedulerType } from "@/api/generated/saved_payments/saved_payments_pb";
+import { Category } from "@/data/db/entity/category";
 import { PaymentParam } from "@/data/db/entity/object/payment_param";
 import { Scheduler } from "@/data/db/entity/object/scheduler";
 import { Payment } from "@/data/db/entity/payment";
@@ -10,6 +11,7 @@ import { Service } from "@/data/db/entity/service";
 import { Languages } from "@/data/enums/Languages";
 import { BillInquiryDetails } from "@/data/model/beans/bill_inquiry_details";
 import { InitialValues } from "@/data/model/beans/initial_values";
+import { Order } from "@/data/model/beans/order";
 import { translationsFor } from "@/util/translation";
 import {
   amountTyped,
@@ -23,6 +25,7 @@ import {
   createState,
   inquiryAnswered,
   isInquiryStage,
+  pageInputs,
   paramTyped,
   preselectIndex,
   providerPicked,
@@ -169,6 +172,13 @@ describe("selection", () => {
   ])("%s", (_, given, index) => {
     expect(preselectIndex(services, inputs(given))).toBe(index);
     expect(opened(given).selectedIndex).toBe(index);
+  });
+
+  it("a tapped order's route opens the page as for the provider alone", () => {
+    const order = new Order({ amount: "50", serviceId: 52 });
+    expect(
+      pageInputs({ makingSavedPayment: false, provider, category: new Category(), order }, null),
+    ).toEqual(pageInputs({ makingSavedPayment: false, provider, category: new Category() }, null));
   });
 
   it("drops a services list read for another provider, and waits for this one's", () => {

@@ -6,6 +6,7 @@
 // started for, and a result for an earlier selection is dropped.
 
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
+import type { ServiceRouteArgs } from "@/app_router";
 import type { Category } from "@/data/db/entity/category";
 import type { PaymentParam } from "@/data/db/entity/object/payment_param";
 import type { Scheduler } from "@/data/db/entity/object/scheduler";
@@ -75,6 +76,18 @@ export interface ServicePageState extends AmountState {
 
 type Messages = Pick<AppLocalizations, "amount" | "errorFieldFormat" | "errorFieldRange">;
 export type PageContext = ValidationContext;
+
+/** The page's inputs from its route's arguments; the route's order is not among them. */
+export function pageInputs(args: ServiceRouteArgs, prefill: InitialValues | null): ServicePageInputs {
+  return {
+    makingSavedPayment: args.makingSavedPayment,
+    provider: args.provider,
+    category: args.category,
+    service: args.service ?? null,
+    payment: args.payment ?? null,
+    prefill,
+  };
+}
 
 export function createState(inputs: ServicePageInputs): ServicePageState {
   const scheduler = inputs.payment?.scheduler ?? null;

@@ -44,6 +44,7 @@ import {
   createState,
   inquiryAnswered,
   isInquiryStage,
+  pageInputs,
   paramTyped,
   providerGridToggled,
   providerPicked,
@@ -74,16 +75,7 @@ const nameOf = (context: BuildContext, item: { name: string | null; nameAr: stri
 export function ServicePage({ args, prefill = null }: ServicePageProps): ReactElement {
   const context = useBuildContext();
   const { texts, services } = context;
-  const [state, setState] = useState(() =>
-    createState({
-      makingSavedPayment: args.makingSavedPayment,
-      provider: args.provider,
-      category: args.category,
-      service: args.service ?? null,
-      payment: args.payment ?? null,
-      prefill,
-    }),
-  );
+  const [state, setState] = useState(() => createState(pageInputs(args, prefill)));
   const latest = useRef(state);
   latest.current = state;
   const [providers, setProviders] = useState<Provider[]>([]);
