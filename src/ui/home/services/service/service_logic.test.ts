@@ -39,26 +39,10 @@ import {
   shownParams,
   titleTyped,
 } from "./service_logic";
+import { paraminsJson } from "./testing/paramins";
 
 const en = translationsFor("en", Languages.en);
 const l10n = en.locale;
-
-const json = (params: object[]) =>
-  JSON.stringify(
-    params.map((p) => ({
-      key: "",
-      type: "PAYMENT",
-      value: "",
-      ...p,
-      properties: {
-        name: "Field",
-        name_ar: "حقل",
-        visible: true,
-        required: true,
-        ...("properties" in p ? (p.properties as object) : {}),
-      },
-    })),
-  );
 
 const provider = new Provider({ id: 20, categoryId: 2, name: "Power Co", nameAr: "باور" });
 // A bill asked for by account number; its payment copy of the account is hidden, the mobile is asked
@@ -73,7 +57,7 @@ const bill = new Service({
   requestPrice: true,
   checksum: 9002,
   sortOrder: 0,
-  paramins: json([
+  paramins: paraminsJson([
     {
       key: "account_no",
       type: "INQUIRY",
@@ -99,7 +83,7 @@ const card = new Service({
   priceType: "FIXED",
   priceValue: 120,
   sortOrder: 1,
-  paramins: json([{ key: "phone", properties: { name: "Mobile number", max_length: 11 } }]),
+  paramins: paraminsJson([{ key: "phone", properties: { name: "Mobile number", max_length: 11 } }]),
 });
 const list = new Service({
   id: 52,
@@ -108,7 +92,7 @@ const list = new Service({
   priceType: "LIST",
   priceValueList: "10;20;100",
   sortOrder: 2,
-  paramins: json([{ key: "phone", properties: { name: "Mobile number", max_length: 11 } }]),
+  paramins: paraminsJson([{ key: "phone", properties: { name: "Mobile number", max_length: 11 } }]),
 });
 const services = [bill, card, list];
 const brackets = [

@@ -14,6 +14,7 @@ import { ServiceParamsActionResult } from "@/data/model/result/service_params_ac
 import { ScriptedContactPicker } from "@/platform/contacts";
 import { dataResult, type FakeServices, fakeServices, okResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
+import { paraminsJson } from "./testing/paramins";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
@@ -21,22 +22,6 @@ afterEach(async () => {
   mounted = null;
 });
 
-const json = (params: object[]) =>
-  JSON.stringify(
-    params.map((p) => ({
-      key: "",
-      type: "PAYMENT",
-      value: "",
-      ...p,
-      properties: {
-        name: "Field",
-        name_ar: "حقل",
-        visible: true,
-        required: true,
-        ...("properties" in p ? (p.properties as object) : {}),
-      },
-    })),
-  );
 const provider = new Provider({ id: 202, categoryId: 2, name: "Canal Light", nameAr: "قناة لايت" });
 const category = new Category({ id: 2, name: "Electricity", nameAr: "الكهرباء" });
 const bill = new Service({
@@ -50,7 +35,7 @@ const bill = new Service({
   requestPrice: true,
   checksum: 77,
   sortOrder: 0,
-  paramins: json([
+  paramins: paraminsJson([
     {
       key: "account",
       type: "INQUIRY",
@@ -83,7 +68,7 @@ const recharge = new Service({
   minValue: 5,
   maxValue: 1000,
   sortOrder: 1,
-  paramins: json([
+  paramins: paraminsJson([
     {
       key: "phone",
       properties: {
