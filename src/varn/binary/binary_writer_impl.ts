@@ -267,6 +267,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     return length;
   }
 
+  /** The number of bytes written so far. */
+  get length(): number {
+    return this.offset;
+  }
+
+  /** Drops what was written after the first `length` bytes. */
+  rewind(length: number): void {
+    this.offset = Math.min(this.offset, length);
+  }
+
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);
   }

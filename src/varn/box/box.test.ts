@@ -165,6 +165,55 @@ describe("writes", () => {
     await reopened.close();
   });
 
+  it("writes the batches that wait for a write in flight with one write; a batch it cannot encode fails alone", async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem());
+    const t = withTemp(fs);
+    const box = await t.engine.openBox<unknown>("box");
+    class Unknown {}
+    const before = fs.writes;
+    const outcomes = [
+      box.put(1, "a"),
+      box.putAll([
+        [2, "b"],
+        [3, new Unknown()],
+      ]),
+      box.delete(1),
+      box.add("c"),
+    ].map((write) =>
+      write.then(
+        () => "done",
+        (error: Error) => error.message,
+      ),
+    );
+    expect(await Promise.all(outcomes)).toEqual([
+      "done",
+      "Cannot write, unknown type: Unknown. Did you forget to register an adapter?",
+      "done",
+      "done",
+    ]);
+    expect(fs.writes - before).toBe(1);
+    expect([...box.toMap()]).toEqual([[4, "c"]]);
+
+    // A write that fails fails every batch in it, and none of them reaches the file.
+    await box.put(5, "kept");
+    const file = t.read("box.varn");
+    fs.failNextWriteTo = "box.varn";
+    const failing = [box.put(6, "x"), box.delete(5), box.add("y")];
+    for (const write of failing) await expect(write).rejects.toThrow("injected write failure");
+    expect([...box.toMap()]).toEqual([
+      [4, "c"],
+      [5, "kept"],
+    ]);
+    expect(t.read("box.varn")).toEqual(file);
+    await box.close();
+    const reopened = await t.fresh().openBox<unknown>("box");
+    expect([...reopened.toMap()]).toEqual([
+      [4, "c"],
+      [5, "kept"],
+    ]);
+    await reopened.close();
+  });
+
   it("leaves file and memory as before a write that fails, and the next write leaves no trace of it", async () => {
     const fs = new FaultyFileSystem(new NodeFileSystem());
     const t = withTemp(fs);

@@ -18,6 +18,11 @@ export interface BoxBase<T> {
   /** Stores value under the next auto-increment key and returns that key. */
   add(value: T): Promise<number>;
   addAll(values: Iterable<T>): Promise<number[]>;
+  /**
+   * Deletes the keys that have entries and adds the values under new keys, all as one batch (one
+   * write, whole or not at all); returns the new keys.
+   */
+  deleteAndAddAll(keys: Iterable<VarnKey>, values: Iterable<T>): Promise<number[]>;
   delete(key: VarnKey): Promise<void>;
   deleteAll(keys: Iterable<VarnKey>): Promise<void>;
   deleteAt(index: number): Promise<void>;

@@ -100,12 +100,23 @@ export abstract class BoxBaseImpl<T> implements BoxBase<T> {
   }
 
   addAll(values: Iterable<T>): Promise<number[]> {
+    return this.deleteAndAddAll([], values);
+  }
+
+  deleteAndAddAll(keys: Iterable<VarnKey>, values: Iterable<T>): Promise<number[]> {
+    const deleting = [...keys];
     const list = [...values];
-    let keys: number[] = [];
+    let added: number[] = [];
     return this.writeFrames(() => {
-      keys = list.map(() => this.keystore.autoIncrement());
-      return list.map((value, i) => Frame.put(keys[i], value));
-    }).then(() => keys);
+      const frames = deleting
+        .filter((key) => this.keystore.containsKey(key))
+        .map((key) => Frame.deleted(key));
+      added = list.map(() => this.keystore.autoIncrement());
+      list.forEach((value, i) => {
+        frames.push(Frame.put(added[i], value));
+      });
+      return frames;
+    }).then(() => added);
   }
 
   delete(key: VarnKey): Promise<void> {

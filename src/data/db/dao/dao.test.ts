@@ -77,11 +77,17 @@ describe.each([
     expect(texts(await dao.getValuesAsList())).toEqual(["a", "b", "d"]);
   });
 
-  it("insertOrUpdate moves the updated record to the end, or simply appends", async () => {
+  it("insertOrUpdate moves the updated record to the end with one write, or simply appends", async () => {
     const dao = daoOf();
     await dao.insertAll([new Note(1, "a"), new Note(2, "b"), new Note(3, "c")]);
-    await dao.insertOrUpdate(new Note(1, "a2"), sameId);
+    store.writes = 0;
+    expect(await dao.insertOrUpdate(new Note(1, "a2"), sameId)).toBe(3);
+    expect(store.writes).toBe(1);
     await dao.insertOrUpdate(new Note(9, "z"), sameId);
+    expect(texts(await dao.getValuesAsList())).toEqual(["b", "c", "a2", "z"]);
+    store.failWrites = true;
+    await expect(dao.insertOrUpdate(new Note(2, "lost"), sameId)).rejects.toThrow("disk full");
+    store.failWrites = false;
     expect(texts(await dao.getValuesAsList())).toEqual(["b", "c", "a2", "z"]);
   });
 

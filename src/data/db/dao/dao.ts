@@ -93,8 +93,10 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     const run = this.updates.then(() =>
       this.use(async (box) => {
         const position = indexWhere(box, (stored) => matcher(item, stored));
-        if (position >= 0) await box.deleteAt(position);
-        return box.add(item);
+        // One batch: the old record never goes without the new one reaching the file.
+        const replaced = position >= 0 ? [box.keyAt(position)] : [];
+        const [key] = await box.deleteAndAddAll(replaced, [item]);
+        return key;
       }),
     );
     this.updates = run.then(settle, settle);
@@ -194,5 +196,10 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
 const settle = (): void => {};
 
 function indexWhere<T>(box: Box<T>, test: (stored: T) => boolean): number {
-  return box.valuesToList().findIndex((stored) => test(stored));
+  let index = 0;
+  for (const stored of box.values) {
+    if (test(stored)) return index;
+    index++;
+  }
+  return -1;
 }

@@ -26,6 +26,8 @@ export class StorageBackendVm implements StorageBackend {
   private writeOffset = 0;
   private registry: TypeRegistry | undefined;
   private compactionScheduled = false;
+  /** Batches that wait for the write in flight, in issue order. */
+  private waiting: WaitingBatch[] | undefined;
 
   constructor(
     private readonly fs: FileSystem,
@@ -66,41 +68,95 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
+  /**
+   * Queues a batch. Batches issued while a write is in flight wait together and then go to the file in
+   * one write; each is acknowledged once its bytes are written, in issue order.
+   */
   writeFrames(frames: readonly Frame[]): Promise<void> {
-    return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.registry!);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
-      const file = this.file();
-      const bytes = writer.toBytes();
-      try {
-        if (frames.length > 1 && crossesPage(this.writeOffset, bytes.length)) {
-          // A process that dies in a write leaves a prefix of it, page by page, and so possibly a
-          // valid prefix of the batch. Written last, the batch's first length field stays zero until
-          // every frame is in, and the next open cuts the whole batch off instead. A write within
-          // one page lands whole or not at all, and a single frame that is cut fails its CRC.
-          await file.write(bytes.subarray(4), this.writeOffset + 4);
-          await file.write(bytes.subarray(0, 4), this.writeOffset);
-        } else {
-          await file.write(bytes, this.writeOffset);
-        }
-      } catch (error) {
-        // A partly written batch must never reappear: cut the file back to the last good frame.
-        await file.truncate(this.writeOffset).catch(() => {});
-        throw error;
+    return new Promise<void>((resolve, reject) => {
+      const batch = { frames, resolve, reject };
+      if (this.waiting) {
+        this.waiting.push(batch);
+        return;
       }
-      let offset = this.writeOffset;
-      for (const frame of frames) {
-        frame.offset = offset;
-        offset += frame.length!;
-      }
-      this.writeOffset = offset;
+      const group = [batch];
+      this.waiting = group;
+      // Each batch hears its own outcome; the chain only orders the group.
+      this.sync.syncWrite(() => this.writeGroup(group)).catch(() => {});
     });
+  }
+
+  private async writeGroup(group: WaitingBatch[]): Promise<void> {
+    if (this.waiting === group) this.waiting = undefined;
+    const writer = new BinaryWriterImpl(this.registry!);
+    const refused = new Map<WaitingBatch, unknown>();
+    let frames = 0;
+    for (const batch of group) {
+      const start = writer.length;
+      try {
+        for (const frame of batch.frames) frame.length = writer.writeFrame(frame);
+        frames += batch.frames.length;
+      } catch (error) {
+        // A batch that cannot be encoded fails alone; the others still go.
+        writer.rewind(start);
+        refused.set(batch, error);
+      }
+    }
+    let failure: { error: unknown } | undefined;
+    if (frames > 0) {
+      try {
+        await this.append(writer.toBytes(), frames);
+      } catch (error) {
+        failure = { error };
+      }
+    }
+    let offset = this.writeOffset;
+    for (const batch of group) {
+      if (refused.has(batch)) {
+        batch.reject(refused.get(batch));
+      } else if (failure) {
+        batch.reject(failure.error);
+      } else {
+        for (const frame of batch.frames) {
+          frame.offset = offset;
+          offset += frame.length!;
+        }
+        batch.resolve();
+      }
+    }
+    this.writeOffset = offset;
+  }
+
+  private async append(bytes: Uint8Array, frames: number): Promise<void> {
+    const file = this.file();
+    try {
+      if (frames > 1 && crossesPage(this.writeOffset, bytes.length)) {
+        // A process that dies in a write leaves a prefix of it, page by page, and so possibly a
+        // valid prefix of the batches. Written last, the first length field stays zero until
+        // every frame is in, and the next open cuts all of them off instead. A write within
+        // one page lands whole or not at all, and a single frame that is cut fails its CRC.
+        await file.write(bytes.subarray(4), this.writeOffset + 4);
+        await file.write(bytes.subarray(0, 4), this.writeOffset);
+      } else {
+        await file.write(bytes, this.writeOffset);
+      }
+    } catch (error) {
+      // A partly written batch must never reappear: cut the file back to the last good frame.
+      await file.truncate(this.writeOffset).catch(() => {});
+      throw error;
+    }
+  }
+
+  /** Compaction, clear, close and delete: batches issued after one of them never join a write before it. */
+  private exclusive(task: () => Promise<void>): Promise<void> {
+    this.waiting = undefined;
+    return this.sync.syncReadWrite(task);
   }
 
   compact(frames: () => Iterable<Frame>): Promise<void> {
     if (this.compactionScheduled) return Promise.resolve();
     this.compactionScheduled = true;
-    return this.sync.syncReadWrite(async () => {
+    return this.exclusive(async () => {
       try {
         await this.compactNow(frames());
       } finally {
@@ -157,18 +213,18 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   clear(): Promise<void> {
-    return this.sync.syncReadWrite(async () => {
+    return this.exclusive(async () => {
       await this.file().truncate(0);
       this.writeOffset = 0;
     });
   }
 
   close(): Promise<void> {
-    return this.sync.syncReadWrite(() => this.release(false));
+    return this.exclusive(() => this.release(false));
   }
 
   deleteFromDisk(): Promise<void> {
-    return this.sync.syncReadWrite(() => this.release(true));
+    return this.exclusive(() => this.release(true));
   }
 
   private async release(deleteFiles: boolean): Promise<void> {
@@ -202,6 +258,12 @@ export class StorageBackendVm implements StorageBackend {
       await lock.release(true);
     }
   }
+}
+
+interface WaitingBatch {
+  frames: readonly Frame[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
 
 const PAGE_SIZE = 4096;
