@@ -10,7 +10,6 @@ import { ClassicLevel } from "classic-level";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { BinaryReaderImpl, BinaryWriterImpl, type Box, Frame, VarnImpl } from "../src/varn/index";
 import { BenchRecord, BenchRecordAdapter, makeRecord } from "./varn_records";
-import { SyncIoNodeFileSystem } from "./varn_sync_file_system";
 
 const SYNC_RECORDS = 2000;
 const SYNC_ROUNDS = 20;
@@ -51,17 +50,13 @@ class VarnContender implements Contender {
   name = "varn";
   private engine!: VarnImpl;
   private box!: Box<BenchRecord>;
-  constructor(
-    private readonly batchAdds = true,
-    private readonly syncIo = false,
-  ) {
+  constructor(private readonly batchAdds = true) {
     if (!batchAdds) this.name = "varn, one add per record";
-    if (syncIo) this.name = "varn, synchronous file calls";
   }
   async open(dir: string) {
     this.engine = new VarnImpl();
     this.engine.registerAdapter(new BenchRecordAdapter());
-    this.engine.init(dir, this.syncIo ? new SyncIoNodeFileSystem() : new NodeFileSystem());
+    this.engine.init(dir, new NodeFileSystem());
     this.box = await this.engine.openBox<BenchRecord>("bench", BenchRecord);
   }
   async fill(dir: string, frames: [number, BenchRecord][]) {
@@ -243,7 +238,6 @@ type Factory = () => Contender;
 const contenders: Factory[] = [
   () => new VarnContender(),
   () => new VarnContender(false),
-  () => new VarnContender(true, true),
   () => new SqliteContender(),
   () => new LevelContender(),
 ];

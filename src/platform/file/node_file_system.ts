@@ -1,21 +1,29 @@
 import {
+  closeSync,
   constants,
-  type FileHandle,
-  mkdir,
-  open,
-  readFile,
-  rename,
-  rm,
-  stat,
-  unlink,
-  writeFile,
-} from "node:fs/promises";
+  fstatSync,
+  fsync,
+  ftruncateSync,
+  openSync,
+  readSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
+import { mkdir, readFile, rm, writeFile } from "node:fs/promises";
 import { homedir } from "node:os";
 import { join, sep } from "node:path";
 import { type FileLock, FileNotFoundError, type FileSystem, type RandomAccessFile } from "./file_system";
 import { lockFile } from "./node_lock";
 
-/** Files on Node through fs/promises, with positional access on handles opened read-write. */
+/**
+ * Files on Node with positional access on handles opened read-write. The small, frequent calls (look-ups,
+ * opening, reading and writing at a position) are made as synchronous system calls behind the
+ * asynchronous interface: on the page cache they take microseconds, and a trip through libuv's thread
+ * pool costs ten times that. What can take long (flushing to stable storage, whole folders, whole
+ * files) goes through the thread pool.
+ */
 export class NodeFileSystem implements FileSystem {
   readonly separator = sep;
 
@@ -24,7 +32,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async directoryExists(path: string): Promise<boolean> {
-    return (await statOrNull(path))?.isDirectory() ?? false;
+    return statOrNull(path)?.isDirectory() ?? false;
   }
 
   async createDirectory(path: string): Promise<void> {
@@ -32,17 +40,16 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async fileExists(path: string): Promise<boolean> {
-    return (await statOrNull(path))?.isFile() ?? false;
+    return statOrNull(path)?.isFile() ?? false;
   }
 
   async createFile(path: string): Promise<void> {
-    const handle = await open(path, constants.O_RDWR | constants.O_CREAT);
-    await handle.close();
+    closeSync(openSync(path, constants.O_RDWR | constants.O_CREAT));
   }
 
   async deleteFile(path: string): Promise<boolean> {
     try {
-      await unlink(path);
+      unlinkSync(path);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
@@ -57,7 +64,11 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await rename(from, to).catch((error) => rethrow(error, from));
+    try {
+      renameSync(from, to);
+    } catch (error) {
+      rethrow(error, from);
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -71,7 +82,11 @@ export class NodeFileSystem implements FileSystem {
   async open(path: string, mode: "readWrite" | "truncate"): Promise<RandomAccessFile> {
     // Never O_APPEND: Linux ignores the position of a write on an append-mode handle.
     const flags = constants.O_RDWR | constants.O_CREAT | (mode === "truncate" ? constants.O_TRUNC : 0);
-    return new NodeRandomAccessFile(await open(path, flags).catch((error) => rethrow(error, path)));
+    try {
+      return new NodeRandomAccessFile(openSync(path, flags));
+    } catch (error) {
+      rethrow(error, path);
+    }
   }
 
   lock(path: string): Promise<FileLock> {
@@ -80,47 +95,43 @@ export class NodeFileSystem implements FileSystem {
 }
 
 class NodeRandomAccessFile implements RandomAccessFile {
-  constructor(private readonly handle: FileHandle) {}
+  constructor(private readonly fd: number) {}
 
   async length(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fstatSync(this.fd).size;
   }
 
   async read(buffer: Uint8Array, position: number): Promise<number> {
-    const { bytesRead } = await this.handle.read(buffer, 0, buffer.length, position);
-    return bytesRead;
+    return readSync(this.fd, buffer, 0, buffer.length, position);
   }
 
   async write(bytes: Uint8Array, position: number): Promise<void> {
     let written = 0;
     while (written < bytes.length) {
-      const { bytesWritten } = await this.handle.write(
-        bytes,
-        written,
-        bytes.length - written,
-        position + written,
-      );
+      const bytesWritten = writeSync(this.fd, bytes, written, bytes.length - written, position + written);
       if (bytesWritten <= 0) throw new Error("Short write");
       written += bytesWritten;
     }
   }
 
   async truncate(length: number): Promise<void> {
-    await this.handle.truncate(length);
+    ftruncateSync(this.fd, length);
   }
 
   async flush(): Promise<void> {
-    await this.handle.sync();
+    await new Promise<void>((resolve, reject) =>
+      fsync(this.fd, (error) => (error ? reject(error) : resolve())),
+    );
   }
 
   async close(): Promise<void> {
-    await this.handle.close();
+    closeSync(this.fd);
   }
 }
 
-async function statOrNull(path: string) {
+function statOrNull(path: string) {
   try {
-    return await stat(path);
+    return statSync(path);
   } catch (error) {
     if (isNotFound(error)) return null;
     throw error;

@@ -275,6 +275,12 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Drops what was written after the first `length` bytes. */
   rewind(length: number): void {
     this.offset = Math.min(this.offset, length);
+    this.depth = 0;
+  }
+
+  /** The size of the buffer, which grows as needed. */
+  get capacity(): number {
+    return this.buffer.length;
   }
 
   toBytes(): Uint8Array {

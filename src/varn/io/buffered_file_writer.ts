@@ -10,7 +10,7 @@ export class BufferedFileWriter {
     private readonly file: RandomAccessFile,
     private readonly flushThreshold = 64000,
   ) {
-    this.buffer = new Uint8Array(flushThreshold * 2);
+    this.buffer = new Uint8Array(flushThreshold);
   }
 
   async write(bytes: Uint8Array): Promise<void> {

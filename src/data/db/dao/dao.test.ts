@@ -138,10 +138,15 @@ describe.each([
     store.afterNextWrite = () => {
       written = true;
     };
+    let release = () => {};
+    store.nextWriteWaitsFor = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const pending = dao.insertAll(notes);
-    const seen = dao.getValuesAsList().then((values) => [written, texts(values)]);
+    const seen = await dao.getValuesAsList().then((values) => [written, texts(values)]);
+    release();
     await pending;
-    expect(await seen).toEqual([false, ["a", "b", "c"]]);
+    expect(seen).toEqual([false, ["a", "b", "c"]]);
     expect(store.writes).toBe(1);
 
     // The same records added one by one, in another box, give the same file.

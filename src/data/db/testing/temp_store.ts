@@ -15,6 +15,8 @@ export class TempStore {
   failWrites = false;
   /** Called once, as soon as the next write to a box file has completed (before the engine hears of it). */
   afterNextWrite: (() => void) | undefined;
+  /** The next write to a box file waits for this. */
+  nextWriteWaitsFor: Promise<void> | undefined;
 
   private constructor(readonly dir: string) {
     this.fs = new CountingFileSystem(new NodeFileSystem(), this);
@@ -43,6 +45,7 @@ export class TempStore {
     this.writes = 0;
     this.failWrites = false;
     this.afterNextWrite = undefined;
+    this.nextWriteWaitsFor = undefined;
   }
 
   async stop(): Promise<void> {
@@ -79,6 +82,9 @@ class CountingFileSystem implements FileSystem {
       length: () => file.length(),
       read: (buffer, position) => file.read(buffer, position),
       async write(bytes, position) {
+        const wait = store.nextWriteWaitsFor;
+        store.nextWriteWaitsFor = undefined;
+        await wait;
         if (store.failWrites) throw new Error("disk full");
         store.writes++;
         await file.write(bytes, position);

@@ -26,6 +26,7 @@ export class StorageBackendVm implements StorageBackend {
   private writeOffset = 0;
   private registry: TypeRegistry | undefined;
   private compactionScheduled = false;
+  private writer: BinaryWriterImpl | undefined;
   /** Batches that wait for the write in flight, in issue order. */
   private waiting: WaitingBatch[] | undefined;
 
@@ -88,7 +89,7 @@ export class StorageBackendVm implements StorageBackend {
 
   private async writeGroup(group: WaitingBatch[]): Promise<void> {
     if (this.waiting === group) this.waiting = undefined;
-    const writer = new BinaryWriterImpl(this.registry!);
+    const writer = this.appendWriter();
     const refused = new Map<WaitingBatch, unknown>();
     let frames = 0;
     for (const batch of group) {
@@ -125,6 +126,14 @@ export class StorageBackendVm implements StorageBackend {
       }
     }
     this.writeOffset = offset;
+  }
+
+  /** One encoder for every append, emptied before each: the writes go one at a time. */
+  private appendWriter(): BinaryWriterImpl {
+    // A buffer grown for one huge batch is not kept.
+    if (!this.writer || this.writer.capacity > 1 << 20) this.writer = new BinaryWriterImpl(this.registry!);
+    this.writer.rewind(0);
+    return this.writer;
   }
 
   private async append(bytes: Uint8Array, frames: number): Promise<void> {
@@ -167,12 +176,15 @@ export class StorageBackendVm implements StorageBackend {
 
   private async compactNow(live: Iterable<Frame>): Promise<void> {
     const sorted = [...live].filter((f) => f.offset !== -1).sort((a, b) => a.offset - b.offset);
+    let liveBytes = 0;
+    for (const frame of sorted) liveBytes += frame.length!;
     const file = this.file();
-    const reader = new BufferedFileReader(file);
+    // Large blocks, few calls; no bigger than the file or its live frames.
+    const reader = new BufferedFileReader(file, Math.max(1, Math.min(this.writeOffset, COMPACTION_BLOCK)));
     const copy = await this.fs.open(this.compactionPath, "truncate");
     let copied = false;
     try {
-      const writer = new BufferedFileWriter(copy);
+      const writer = new BufferedFileWriter(copy, Math.max(1, Math.min(liveBytes, COMPACTION_BLOCK)));
       for (const frame of sorted) {
         const length = frame.length!;
         const gap = frame.offset - reader.offset;
@@ -267,6 +279,7 @@ interface WaitingBatch {
 }
 
 const PAGE_SIZE = 4096;
+const COMPACTION_BLOCK = 4 << 20;
 
 function crossesPage(offset: number, length: number): boolean {
   return Math.floor(offset / PAGE_SIZE) !== Math.floor((offset + length - 1) / PAGE_SIZE);
