@@ -40,7 +40,7 @@ const wordsAr = ["فاتورة", "موبايل", "شحن", "كهرباء", "مي
 const brands = ["volt", "north", "delta", "nile", "orbit", "cairo", "sphinx", "lotus", "pyramid", "oasis"];
 const capital = (w: string) => w[0].toUpperCase() + w.slice(1);
 
-function catalogue() {
+export function catalogue() {
   const categories = Array.from(
     { length: CATEGORIES },
     (_, i) =>

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
-import { open, realpath, unlink } from "node:fs/promises";
+import { closeSync, openSync, realpathSync } from "node:fs";
+import { unlink } from "node:fs/promises";
 import { createServer, type Server } from "node:net";
 import { basename, dirname, join } from "node:path";
 import { type FileLock, FileLockedError } from "./file_system";
@@ -12,11 +13,24 @@ import { type FileLock, FileLockedError } from "./file_system";
  * no stale state to take over. The empty lock file marks the box as open, as the file layout expects.
  */
 export async function lockFile(path: string): Promise<FileLock> {
-  const handle = await open(path, "a");
-  await handle.close();
-  const real = join(await realpath(dirname(path)), basename(path));
-  const server = await listenExclusively(socketName(real), path);
+  // Quick system calls, made at once rather than through the thread pool.
+  closeSync(openSync(path, "a"));
+  const server = await listenExclusively(
+    socketName(join(realDirectory(dirname(path)), basename(path))),
+    path,
+  );
   return new NodeFileLock(server, path);
+}
+
+const realDirectories = new Map<string, string>();
+
+function realDirectory(dir: string): string {
+  let real = realDirectories.get(dir);
+  if (real === undefined) {
+    real = realpathSync(dir);
+    realDirectories.set(dir, real);
+  }
+  return real;
 }
 
 function socketName(realPath: string): string {

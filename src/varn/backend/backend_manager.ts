@@ -9,6 +9,9 @@ const NO_PATH = "You need to initialize Varn or provide a path to store the box.
 
 /** Finds, opens and deletes the files of boxes in one directory tree. */
 export class BackendManager {
+  /** Directories seen or made by this manager: each is checked once, not at every opening. */
+  private readonly directories = new Set<string>();
+
   constructor(readonly fs: FileSystem) {}
 
   /** The manager for the platform's file system. */
@@ -26,7 +29,10 @@ export class BackendManager {
   async open(name: string, path: string | undefined): Promise<StorageBackend> {
     if (path === undefined || path === null) throw new VarnError(NO_PATH);
     const files = this.paths(name, path);
-    if (!(await this.fs.directoryExists(files.dir))) await this.fs.createDirectory(files.dir);
+    if (!this.directories.has(files.dir)) {
+      if (!(await this.fs.directoryExists(files.dir))) await this.fs.createDirectory(files.dir);
+      this.directories.add(files.dir);
+    }
     // The lock comes first: a second opener must not touch files the holder is using.
     const lock = await this.fs.lock(files.lock);
     try {

@@ -111,6 +111,19 @@ describe("frame bytes", () => {
   });
 });
 
+describe("the CRC eight bytes a step", () => {
+  it("equals the table's for every length and alignment", () => {
+    const bytes = Uint8Array.from({ length: 600 }, (_, i) => (i * 131 + (i >> 3)) & 0xff);
+    for (let offset = 0; offset < 9; offset++) {
+      for (let length = 0; length + offset <= bytes.length; length += 1 + (length >> 4)) {
+        expect(Crc32.computeEightAtATime(bytes, offset, length)).toBe(
+          Crc32.computeWithTable(bytes, offset, length),
+        );
+      }
+    }
+  });
+});
+
 describe("value type selection", () => {
   it.each([
     ["integral number is an integer", 5, `01 00 00 00 00 00 00 14 40`],

@@ -6,19 +6,21 @@ import type { TypeRegistry } from "../registry/type_registry";
 
 /** Reads a whole box file into memory and loads it into a key store. */
 export class FrameIoHelper {
+  /** `length` is the file's length, known to the caller from its opening. */
   async framesFromFile(
     file: RandomAccessFile,
+    length: number,
     keystore: Keystore,
     registry: TypeRegistry,
     engine?: BoxLookup,
   ): Promise<number> {
-    const bytes = await readAll(file);
+    const bytes = await readAll(file, length);
     return FrameHelper.framesFromBytes(bytes, keystore, registry, engine);
   }
 }
 
-export async function readAll(file: RandomAccessFile): Promise<Uint8Array> {
-  const length = await file.length();
+export async function readAll(file: RandomAccessFile, knownLength?: number): Promise<Uint8Array> {
+  const length = knownLength ?? (await file.length());
   const bytes = new Uint8Array(length);
   let filled = 0;
   while (filled < length) {

@@ -61,7 +61,13 @@ export class StorageBackendVm implements StorageBackend {
   ): Promise<void> {
     this.registry = registry;
     const file = this.file();
-    const recoveryOffset = await this.frameHelper.framesFromFile(file, keystore, registry, engine);
+    const recoveryOffset = await this.frameHelper.framesFromFile(
+      file,
+      this.writeOffset,
+      keystore,
+      registry,
+      engine,
+    );
     if (recoveryOffset !== -1) {
       logger.info("Recovering corrupted box.");
       await file.truncate(recoveryOffset);
