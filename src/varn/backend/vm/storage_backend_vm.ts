@@ -181,7 +181,7 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   private async compactNow(live: Iterable<Frame>): Promise<void> {
-    const sorted = [...live].filter((f) => f.offset !== -1).sort((a, b) => a.offset - b.offset);
+    const sorted = inFileOrder(live);
     let liveBytes = 0;
     for (const frame of sorted) liveBytes += frame.length!;
     const file = this.file();
@@ -191,20 +191,36 @@ export class StorageBackendVm implements StorageBackend {
     let copied = false;
     try {
       const writer = new BufferedFileWriter(copy, Math.max(1, Math.min(liveBytes, COMPACTION_BLOCK)));
-      for (const frame of sorted) {
-        const length = frame.length!;
-        const gap = frame.offset - reader.offset;
+      for (let i = 0; i < sorted.length; ) {
+        // Frames that follow each other in the file are copied as one run.
+        const start = sorted[i].offset;
+        let end = start + sorted[i].length!;
+        let next = i + 1;
+        while (
+          next < sorted.length &&
+          sorted[next].offset === end &&
+          end + sorted[next].length! - start <= COMPACTION_BLOCK
+        ) {
+          end += sorted[next].length!;
+          next++;
+        }
+        const gap = start - reader.offset;
         if (gap < 0) throw unexpectedEof();
-        // Awaits only when the buffers need the file: most frames are copied without one.
+        // Awaits only when the buffers need the file: most runs are copied without one.
         if (gap > 0) {
           if (reader.remainingInBuffer < gap && (await reader.loadBytes(gap)) < gap) throw unexpectedEof();
           reader.skip(gap);
         }
+        const length = end - start;
         if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length)
           throw unexpectedEof();
-        const bytes = reader.viewBytes(length);
-        checkFrameBytes(bytes, length);
-        if (writer.add(bytes)) await writer.flush();
+        const run = reader.viewBytes(length);
+        const view = new DataView(run.buffer, run.byteOffset, run.byteLength);
+        for (let at = 0; i < next; i++) {
+          checkFrameBytes(run, view, at, sorted[i].length!);
+          at += sorted[i].length!;
+        }
+        if (writer.add(run)) await writer.flush();
       }
       await writer.flush();
       await copy.flush();
@@ -296,13 +312,23 @@ function unexpectedEof(): VarnError {
 }
 
 /** A frame about to be copied must still be the frame the key store knows. */
-function checkFrameBytes(bytes: Uint8Array, length: number): void {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+function checkFrameBytes(bytes: Uint8Array, view: DataView, at: number, length: number): void {
   if (
     length < 8 ||
-    view.getUint32(0, true) !== length ||
-    view.getUint32(length - 4, true) !== Crc32.compute(bytes, 0, length - 4)
+    view.getUint32(at, true) !== length ||
+    view.getUint32(at + length - 4, true) !== Crc32.compute(bytes, at, length - 4)
   ) {
     throw new VarnError("Could not compact box: a live frame does not match the box file.");
   }
+}
+
+/** The frames that are in the file, by offset; numeric keys sort without a comparator call per pair. */
+function inFileOrder(frames: Iterable<Frame>): Frame[] {
+  const written = [...frames].filter((frame) => frame.offset !== -1);
+  // An offset (below 2^32) and an index (below 2^20) packed into one exact double.
+  if (written.length > 1 << 20) return written.sort((a, b) => a.offset - b.offset);
+  const keys = new Float64Array(written.length);
+  for (let i = 0; i < written.length; i++) keys[i] = written[i].offset * 1048576 + i;
+  keys.sort();
+  return Array.from(keys, (key) => written[key % 1048576]);
 }
