@@ -1,8 +1,10 @@
 // The catalogue through the application's DAOs against the same catalogue in better-sqlite3 with
 // indexes, in one process: the sync (empty and refill the three catalogue boxes or tables, store the
 // provider icons), then the dashboard, catalogue, provider and search queries. Same durability for
-// both (no fsync: the engine does not flush appends, SQLite runs WAL with synchronous=OFF). Both
-// build the app's entity objects for every row they return.
+// both: nothing flushes its appends (the engine does not, SQLite runs WAL with synchronous=OFF); where
+// the engine flushes (its compactions, when the icons are replaced), SQLite is also run flushing as
+// often. Both build the app's entity objects for every row they return. Contenders run interleaved,
+// each run in a fresh folder; ratios are taken run by run.
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +17,7 @@ import { Provider } from "../src/data/db/entity/provider";
 import { Service } from "../src/data/db/entity/service";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { Varn } from "../src/varn/index";
+import { Figures, interleaved, RUNS, timed } from "./ratios";
 
 const CATEGORIES = 40;
 const SERVICES = 2000;
@@ -159,8 +162,18 @@ class AppDbContender implements Contender {
       AppDb.serviceDao.insertAll(data.services),
     ]);
   }
+  /** Compactions of the icons' box since the last open. */
+  compactions = 0;
   async storeIcons(icons: ImageEntity[]) {
     for (const icon of icons) await AppDb.providerImageDao.insert(icon);
+    const box = Varn.box("Image", ImageEntity);
+    if (!Object.hasOwn(box, "compact")) {
+      const compact = box.compact.bind(box);
+      box.compact = () => {
+        this.compactions++;
+        return compact();
+      };
+    }
   }
   selectForDashboard = () => AppDb.categoryDao.selectForDashboard();
   selectFavoriteServices = () => AppDb.categoryServiceDao.selectFavoriteServices();
@@ -215,15 +228,27 @@ const providerOf = (r: Row, categoryId: number) =>
     icon: (r.icon as string) ?? null,
   });
 
+/**
+ * Without `syncEvery`, synchronous=OFF: nothing is flushed. With it, synchronous=NORMAL and a checkpoint
+ * (which flushes the log and the database) after every `syncEvery` icons written, in place of the
+ * automatic ones.
+ */
 class SqliteContender implements Contender {
-  name = "better-sqlite3, indexed";
+  name: string;
   private db!: Database.Database;
   private q!: Record<string, Database.Statement>;
+  private iconWrites = 0;
+  checkpoints = 0;
+
+  constructor(private readonly syncEvery?: () => number) {
+    this.name = syncEvery ? "better-sqlite3, indexed, flushing as often" : "better-sqlite3, indexed";
+  }
 
   async open(dir: string) {
     this.db = new Database(join(dir, "catalogue.db"));
     this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = OFF");
+    this.db.pragma(this.syncEvery ? "synchronous = NORMAL" : "synchronous = OFF");
+    if (this.syncEvery) this.db.pragma("wal_autocheckpoint = 0");
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS category (id INTEGER, ordinal INTEGER, name TEXT, nameAr TEXT, icon TEXT);
       CREATE TABLE IF NOT EXISTS category_service (categoryId INTEGER, serviceId INTEGER);
@@ -280,7 +305,13 @@ class SqliteContender implements Contender {
     })();
   }
   async storeIcons(icons: ImageEntity[]) {
-    for (const icon of icons) this.q.upsertImage.run({ ...icon });
+    for (const icon of icons) {
+      this.q.upsertImage.run({ ...icon });
+      if (this.syncEvery && ++this.iconWrites % this.syncEvery() === 0) {
+        this.db.pragma("wal_checkpoint(PASSIVE)");
+        this.checkpoints++;
+      }
+    }
   }
   async selectForDashboard() {
     return (this.q.dashboard.all() as Row[]).map(categoryOf);
@@ -330,12 +361,6 @@ const queries = Array.from({ length: 100 }, (_, i) => {
   const at = Math.floor(i / 20) % (source.length - 1);
   return source.slice(at, at + 2);
 });
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
@@ -396,52 +421,63 @@ async function workload(c: Contender, data: Data, dir: string) {
   return { times, answers, bytes };
 }
 
-export async function runAppDbBench(): Promise<void> {
-  console.log(
-    `\nCatalogue through the DAOs (${SERVICES} services, ${LINKS} links, ${PROVIDERS} icons, ${CATEGORIES} categories); ` +
-      "ratios are SQLite's time over the DAOs' (above 1 means the DAOs are faster)\n",
+export const APPDB_ROWS = {
+  sync: `sync: empty + refill categories, links, services x ${SYNC_ROUNDS}`,
+  iconsFirst: `${PROVIDERS} provider icons stored one by one`,
+  iconsAgain: `${PROVIDERS} provider icons replaced one by one`,
+  dashboard: `dashboard: categories + favourites x ${DASHBOARD_ROUNDS}`,
+  catalogue: `catalogue: categories with providers x ${CATALOGUE_ROUNDS}`,
+  category: `category pages: providers + services of each of ${CATEGORIES}`,
+  provider: `provider pages: services + provider of each of ${PROVIDERS}`,
+  search: `search: ${queries.length} two-letter queries`,
+  coldOpen: "cold open + first dashboard (three boxes: categories, links, services)",
+} as const;
+
+async function inFreshDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), "appdb-bench-"));
+  try {
+    return await fn(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function runAppDbBench(write: (line: string) => void = console.log): Promise<Figures> {
+  write(
+    `\nCatalogue through the DAOs (${SERVICES} services, ${LINKS} links, ${PROVIDERS} icons, ${CATEGORIES} categories; ${RUNS} runs, contenders interleaved); ratio = SQLite's time over the DAOs', median (lowest-highest run); above 1 means the DAOs are faster\n`,
   );
   const data = catalogue();
-  const results: Awaited<ReturnType<typeof workload>>[] = [];
-  for (const c of [new AppDbContender(), new SqliteContender()]) {
-    const dir = mkdtempSync(join(tmpdir(), "appdb-bench-"));
-    try {
-      await workload(c, data, dir); // warm-up in its own folder
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-    const measured = mkdtempSync(join(tmpdir(), "appdb-bench-"));
-    try {
-      results.push(await workload(c, data, measured));
-    } finally {
-      rmSync(measured, { recursive: true, force: true });
-    }
-  }
-  const [dao, sql] = results;
-  if (JSON.stringify(dao.answers) !== JSON.stringify(sql.answers)) {
+  // Warm-up, which also tells how often the engine compacts while the icons are replaced.
+  const dao = new AppDbContender();
+  const warm = await inFreshDir((dir) => workload(dao, data, dir));
+  // Both passes over the icons write; the engine flushes only in the second, SQLite as many times over both.
+  const syncEvery = Math.max(1, Math.round((2 * PROVIDERS) / Math.max(1, dao.compactions)));
+  const sqlite = new SqliteContender();
+  const warmSql = await inFreshDir((dir) => workload(sqlite, data, dir));
+  if (JSON.stringify(warm.answers) !== JSON.stringify(warmSql.answers)) {
     throw new Error("The two stores answer the queries differently");
   }
-  const rows: [string, string][] = [
-    ["sync", `sync: empty + refill categories, links, services x ${SYNC_ROUNDS}`],
-    ["iconsFirst", `${PROVIDERS} provider icons stored one by one`],
-    ["iconsAgain", `${PROVIDERS} provider icons replaced one by one`],
-    ["dashboard", `dashboard: categories + favourites x ${DASHBOARD_ROUNDS}`],
-    ["catalogue", `catalogue: categories with providers x ${CATALOGUE_ROUNDS}`],
-    ["category", `category pages: providers + services of each of ${CATEGORIES}`],
-    ["provider", `provider pages: services + provider of each of ${PROVIDERS}`],
-    ["search", `search: ${queries.length} two-letter queries`],
-    ["coldOpen", "cold open + first dashboard"],
-  ];
-  for (const [key, label] of rows) {
-    const a = dao.times[key];
-    const b = sql.times[key];
-    console.log(
-      `${label.padEnd(62)} DAOs ${a.toFixed(1).padStart(8)} ms  SQLite ${b.toFixed(1).padStart(8)} ms  (${(b / a).toFixed(2)}x)`,
-    );
-  }
-  console.log(
-    `files on disk: DAOs ${(dao.bytes / 1e6).toFixed(2)} MB, SQLite ${(sql.bytes / 1e6).toFixed(2)} MB`,
+  const figures = new Figures();
+  const flushing = new SqliteContender(() => syncEvery);
+  let compactions = 0;
+  await interleaved(RUNS, [dao, sqlite, flushing] as Contender[], async (c, run) => {
+    dao.compactions = 0;
+    const { times } = await inFreshDir((dir) => workload(c, data, dir));
+    if (c === dao) compactions = dao.compactions;
+    for (const [key, row] of Object.entries(APPDB_ROWS)) {
+      // Only the icons' replacement flushes in the engine; elsewhere the flushing SQLite is the other.
+      if (c === flushing && key !== "iconsAgain") continue;
+      figures.add(row, c.name, run, times[key]);
+    }
+  });
+  figures.print(Object.values(APPDB_ROWS), dao.name, write);
+  write(
+    `\nflushes while the icons are replaced: DAOs ${compactions} (one per compaction), SQLite flushing as often ${flushing.checkpoints / RUNS} (a checkpoint every ${syncEvery} icons)`,
   );
+  write(
+    `files on disk: DAOs ${(warm.bytes / 1e6).toFixed(2)} MB, SQLite ${(warmSql.bytes / 1e6).toFixed(2)} MB`,
+  );
+  return figures;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runAppDbBench();

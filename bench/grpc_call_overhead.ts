@@ -1,7 +1,9 @@
-// The call layer's cost per call against a bare @grpc/grpc-js client, on the same grpc-js server and
-// method ("/UserService/GetCurrentBalance" over TLS on loopback), one channel per call in both, as the
-// app makes every call. A bare Connect channel per call is timed too, to show what the transport itself
-// costs beside GrpcAction's own work (header, session triple, result, shared effects).
+// The call layer's cost per call against @grpc/grpc-js, on the same grpc-js server and method
+// ("/UserService/GetCurrentBalance" over TLS on loopback): a grpc-js client with one channel per call,
+// as the app makes every call, and one grpc-js channel reused for every call, as a user of grpc-js would
+// run it. A bare Connect channel per call is timed too, to show what the transport itself costs beside
+// GrpcAction's own work (header, session triple, result, shared effects). Contenders run interleaved;
+// ratios are taken round by round.
 import { performance } from "node:perf_hooks";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
@@ -19,6 +21,7 @@ import { setCurrentAppVersion } from "../src/util/app_version";
 import { GrpcAction } from "../src/util/grpcAction";
 import { Preferences } from "../src/util/preferences";
 import { clientChannel, setEndpoint } from "../src/util/server_constants";
+import { Figures, interleaved } from "./ratios";
 
 const WARMUP = 30;
 const CALLS = 150;
@@ -86,6 +89,7 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
   await Preferences.setUserLogin("+201001234567");
   const log = console.log;
 
+  const reused = new grpc.Client(`127.0.0.1:${port}`, grpc.credentials.createSsl(Buffer.from(ca.caPem)));
   const contenders: [string, () => Promise<void>][] = [
     [
       "GrpcAction.getCurrentBalance",
@@ -95,7 +99,7 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
       },
     ],
     [
-      "bare grpc-js client",
+      "grpc-js client, a channel per call",
       () =>
         new Promise<void>((resolve, reject) => {
           const client = new grpc.Client(
@@ -117,6 +121,20 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
         }),
     ],
     [
+      "grpc-js client, one channel reused",
+      () =>
+        new Promise<void>((resolve, reject) => {
+          reused.makeUnaryRequest(
+            path,
+            (message: ReturnType<typeof request>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
+            (bytes: Buffer) => bytes,
+            request(),
+            { deadline: Date.now() + 15_000 },
+            (error) => (error ? reject(error) : resolve()),
+          );
+        }),
+    ],
+    [
       "bare Connect channel",
       async () => {
         const channel = clientChannel();
@@ -131,35 +149,22 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
     ],
   ];
 
-  const totals = new Map<string, number[]>();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, call] of contenders) {
-      console.log = () => {}; // the call layer's own log lines ("Message count: ...")
-      const ms = await timePerCall(call);
+  const figures = new Figures();
+  const row = `one call (${CALLS} calls a round, ${ROUNDS} rounds, mean per call)`;
+  await interleaved(ROUNDS, contenders, async ([name, call], round) => {
+    console.log = () => {}; // the call layer's own log lines ("Message count: ...")
+    try {
+      figures.add(row, name, round, await timePerCall(call));
+    } finally {
       console.log = log;
-      totals.set(name, [...(totals.get(name) ?? []), ms]);
     }
-  }
+  });
+  reused.close();
   server.forceShutdown();
-
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const action = median(totals.get("GrpcAction.getCurrentBalance") ?? []);
-  const bare = median(totals.get("bare grpc-js client") ?? []);
-  const connect = median(totals.get("bare Connect channel") ?? []);
   console.log(
-    `grpc call overhead (${CALLS} calls x ${ROUNDS} rounds, new TLS channel per call, median per call)`,
+    "\ngRPC calls on Node; ratio = the contender's time over GrpcAction's, median (lowest-highest round)",
   );
-  for (const [name, values] of totals) {
-    const rounds = values.map((v) => v.toFixed(3)).join(", ");
-    console.log(`  ${name.padEnd(30)} ${median(values).toFixed(3)} ms  (rounds: ${rounds})`);
-  }
-  const best = (name: string) => Math.min(...(totals.get(name) ?? []));
-  console.log(
-    `  ratio GrpcAction / bare grpc-js client: ${(action / bare).toFixed(2)} (median), ${(best("GrpcAction.getCurrentBalance") / best("bare grpc-js client")).toFixed(2)} (best round)`,
-  );
-  console.log(
-    `  ratio GrpcAction / bare Connect channel: ${(action / connect).toFixed(2)} (median), ${(best("GrpcAction.getCurrentBalance") / best("bare Connect channel")).toFixed(2)} (best round)`,
-  );
+  figures.print([row], "GrpcAction.getCurrentBalance", (line) => console.log(line));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runGrpcCallOverheadBench();

@@ -1,14 +1,28 @@
 // Store engine against better-sqlite3 and classic-level, in one process, with the same records and the
-// same durability (no fsync for anyone: the engine does not flush appends, SQLite runs WAL with
-// synchronous=OFF, LevelDB writes without sync). SQLite and LevelDB keep the engine's own encoding of
-// each record as a blob, so the comparison is about storage, with decoding counted on every read.
-import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+// same durability. Appends are not flushed by anyone (the engine does not flush appends, SQLite runs WAL
+// with synchronous=OFF, LevelDB writes without sync); where the engine flushes (each compaction, before
+// its rename), SQLite is also run flushing as often, and both are printed. SQLite and LevelDB keep the
+// engine's own encoding of each record as a blob, so the comparison is about storage, with decoding
+// counted on every read. Contenders run interleaved, a fresh folder each; ratios are taken run by run.
+import {
+  closeSync,
+  fsyncSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { BinaryReaderImpl, BinaryWriterImpl, type Box, Frame, VarnImpl } from "../src/varn/index";
+import { Figures, interleaved, RUNS, timed } from "./ratios";
 import { BenchRecord, BenchRecordAdapter, makeRecord } from "./varn_records";
 
 const SYNC_RECORDS = 2000;
@@ -18,6 +32,15 @@ const CHURN_OPS = 20_000;
 const LOOKUPS = 100_000;
 const BIG_FRAMES = 100_000;
 const BIG_SUPERSEDED = 0.3;
+
+export const ROWS = {
+  sync: `sync: clear + ${SYNC_RECORDS} records x ${SYNC_ROUNDS}`,
+  churn: `churn: ${CHURN_OPS} mixed ops over ${CHURN_RECORDS} records, each awaited (total)`,
+  churnWrites: "churn: of which writes (40 %)",
+  lookups: `reads: ${LOOKUPS} look-ups by key among ${CHURN_RECORDS} records, in one go`,
+  bigOpen: `cold open + full read, ${BIG_FRAMES} frames, 30 % superseded`,
+  compaction: "compaction of that box",
+} as const;
 
 const codecRegistry = new VarnImpl();
 codecRegistry.registerAdapter(new BenchRecordAdapter());
@@ -30,6 +53,8 @@ const decode = (b: Uint8Array): BenchRecord => new BinaryReaderImpl(b, codecRegi
 
 interface Contender {
   name: string;
+  /** Which rows it takes part in; every row when absent. */
+  rows?: readonly (keyof typeof ROWS)[];
   /** Writes the big box's frames, superseded ones included, in the contender's own way. */
   fill?(dir: string, frames: [number, BenchRecord][]): Promise<void>;
   open(dir: string): Promise<void>;
@@ -43,21 +68,26 @@ interface Contender {
   readAll(): Promise<number>;
   compact(): Promise<void>;
   close(): Promise<void>;
-  fileBytes(dir: string): number;
+  /** Flushes to stable storage since the last open (the engine: its compactions). */
+  syncs?(): number;
 }
 
 class VarnContender implements Contender {
   name = "varn";
   private engine!: VarnImpl;
   private box!: Box<BenchRecord>;
-  constructor(private readonly batchAdds = true) {
-    if (!batchAdds) this.name = "varn, one add per record";
-  }
+  private compactions = 0;
   async open(dir: string) {
     this.engine = new VarnImpl();
     this.engine.registerAdapter(new BenchRecordAdapter());
     this.engine.init(dir, new NodeFileSystem());
     this.box = await this.engine.openBox<BenchRecord>("bench", BenchRecord);
+    this.compactions = 0;
+    const compact = this.box.compact.bind(this.box);
+    this.box.compact = () => {
+      this.compactions++;
+      return compact();
+    };
   }
   async fill(dir: string, frames: [number, BenchRecord][]) {
     // Written as one image, so that no compaction runs before the measured one.
@@ -67,8 +97,7 @@ class VarnContender implements Contender {
   }
   async sync(records: BenchRecord[]) {
     await this.box.clear();
-    if (this.batchAdds) await this.box.addAll(records);
-    else await Promise.all(records.map((r) => this.box.add(r)));
+    await this.box.addAll(records);
   }
   async get(key: number) {
     return this.box.get(key);
@@ -98,19 +127,32 @@ class VarnContender implements Contender {
   close() {
     return this.box.close();
   }
-  fileBytes(dir: string) {
-    return statSync(join(dir, "bench.varn")).size;
+  syncs() {
+    return this.compactions;
   }
 }
 
+/**
+ * One table (key INTEGER PRIMARY KEY, value BLOB) in WAL mode. Without `syncEvery`, synchronous=OFF:
+ * nothing is flushed. With it, synchronous=NORMAL and a checkpoint (which flushes the log and the
+ * database) after every `syncEvery` writes, in place of the automatic ones; VACUUM is then flushed too.
+ */
 class SqliteContender implements Contender {
-  name = "better-sqlite3";
+  name: string;
+  rows?: readonly (keyof typeof ROWS)[];
   private db!: Database.Database;
   private stmts!: Record<"get" | "put" | "del" | "clear" | "all", Database.Statement>;
+  private writes = 0;
+  private checkpoints = 0;
+  constructor(private readonly syncEvery?: () => number) {
+    this.name = syncEvery ? "better-sqlite3, flushing as often" : "better-sqlite3";
+    if (syncEvery) this.rows = ["churn", "churnWrites", "compaction"];
+  }
   async open(dir: string) {
     this.db = new Database(join(dir, "bench.db"));
     this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = OFF");
+    this.db.pragma(this.syncEvery ? "synchronous = NORMAL" : "synchronous = OFF");
+    if (this.syncEvery) this.db.pragma("wal_autocheckpoint = 0");
     this.db.exec("CREATE TABLE IF NOT EXISTS t (key INTEGER PRIMARY KEY, value BLOB)");
     this.stmts = {
       get: this.db.prepare("SELECT value FROM t WHERE key = ?"),
@@ -119,6 +161,14 @@ class SqliteContender implements Contender {
       clear: this.db.prepare("DELETE FROM t"),
       all: this.db.prepare("SELECT value FROM t ORDER BY key"),
     };
+    this.writes = 0;
+    this.checkpoints = 0;
+  }
+  private wrote() {
+    if (this.syncEvery && ++this.writes % this.syncEvery() === 0) {
+      this.db.pragma("wal_checkpoint(PASSIVE)");
+      this.checkpoints++;
+    }
   }
   async sync(records: BenchRecord[]) {
     this.db.transaction(() => this.stmts.clear.run())();
@@ -142,9 +192,11 @@ class SqliteContender implements Contender {
   }
   async put(key: number, r: BenchRecord) {
     this.stmts.put.run(key, encode(r));
+    this.wrote();
   }
   async del(key: number) {
     this.stmts.del.run(key);
+    this.wrote();
   }
   async putBatch(entries: [number, BenchRecord][]) {
     this.db.transaction(() => {
@@ -161,19 +213,16 @@ class SqliteContender implements Contender {
   }
   async compact() {
     this.db.exec("VACUUM");
+    if (this.syncEvery) {
+      this.db.pragma("wal_checkpoint(TRUNCATE)");
+      this.checkpoints++;
+    }
   }
   async close() {
     this.db.close();
   }
-  fileBytes(dir: string) {
-    const size = (f: string) => {
-      try {
-        return statSync(join(dir, f)).size;
-      } catch {
-        return 0;
-      }
-    };
-    return size("bench.db") + size("bench.db-wal");
+  syncs() {
+    return this.checkpoints;
   }
 }
 
@@ -229,23 +278,6 @@ class LevelContender implements Contender {
   async close() {
     await this.db.close();
   }
-  fileBytes() {
-    return 0;
-  }
-}
-
-type Factory = () => Contender;
-const contenders: Factory[] = [
-  () => new VarnContender(),
-  () => new VarnContender(false),
-  () => new SqliteContender(),
-  () => new LevelContender(),
-];
-
-async function timed(fn: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await fn();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 async function inFreshDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
@@ -257,19 +289,6 @@ async function inFreshDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
   }
 }
 
-async function syncWorkload(c: Contender): Promise<number> {
-  const records = Array.from({ length: SYNC_RECORDS }, (_, i) => makeRecord(i));
-  return inFreshDir(async (dir) => {
-    await c.open(dir);
-    await c.sync(records);
-    const ms = await timed(async () => {
-      for (let round = 0; round < SYNC_ROUNDS; round++) await c.sync(records);
-    });
-    await c.close();
-    return ms;
-  });
-}
-
 function lcg(seed: number) {
   let s = seed;
   return () => {
@@ -278,9 +297,29 @@ function lcg(seed: number) {
   };
 }
 
-async function churnWorkload(
-  c: Contender,
-): Promise<{ total: number; reads: number; writes: number; lookup: number }> {
+const syncRecords = Array.from({ length: SYNC_RECORDS }, (_, i) => makeRecord(i));
+
+async function syncWorkload(c: Contender): Promise<number> {
+  return inFreshDir(async (dir) => {
+    await c.open(dir);
+    await c.sync(syncRecords);
+    const ms = await timed(async () => {
+      for (let round = 0; round < SYNC_ROUNDS; round++) await c.sync(syncRecords);
+    });
+    await c.close();
+    return ms;
+  });
+}
+
+interface ChurnTimes {
+  total: number;
+  writes: number;
+  writeOps: number;
+  lookup: number;
+  syncs: number;
+}
+
+async function churnWorkload(c: Contender): Promise<ChurnTimes> {
   return inFreshDir(async (dir) => {
     await c.open(dir);
     await c.putBatch(Array.from({ length: CHURN_RECORDS }, (_, i) => [i, makeRecord(i, "small")]));
@@ -293,18 +332,17 @@ async function churnWorkload(
     if (found !== LOOKUPS) throw new Error(`${c.name} found ${found} of ${LOOKUPS} records`);
     const live = Array.from({ length: CHURN_RECORDS }, (_, i) => i);
     let nextKey = CHURN_RECORDS;
-    let reads = 0;
     let writes = 0;
+    let writeOps = 0;
     const total = await timed(async () => {
       for (let op = 0; op < CHURN_OPS; op++) {
         const roll = random();
         const key = live[Math.floor(random() * live.length)];
-        const start = process.hrtime.bigint();
         if (roll < 0.6) {
           await c.get(key);
-          reads += Number(process.hrtime.bigint() - start);
           continue;
         }
+        const start = performance.now();
         if (roll < 0.85) await c.put(key, makeRecord(key, "small"));
         else if (roll < 0.95) {
           live.push(nextKey);
@@ -313,11 +351,13 @@ async function churnWorkload(
           live.splice(live.indexOf(key), 1);
           await c.del(key);
         }
-        writes += Number(process.hrtime.bigint() - start);
+        writes += performance.now() - start;
+        writeOps++;
       }
     });
+    const syncs = c.syncs?.() ?? 0;
     await c.close();
-    return { total, reads: reads / 1e6, writes: writes / 1e6, lookup };
+    return { total, writes, writeOps, lookup, syncs };
   });
 }
 
@@ -325,93 +365,143 @@ interface BigBoxTimes {
   open: number;
   compact: number;
   bytes: number;
+  liveBytes: number;
 }
+
+const bigFrames: [number, BenchRecord][] = (() => {
+  const liveKeys = Math.round(BIG_FRAMES * (1 - BIG_SUPERSEDED));
+  const frames: [number, BenchRecord][] = [];
+  for (let i = 0; i < BIG_FRAMES; i++) {
+    const key = i < liveKeys ? i : Math.floor(((i - liveKeys) * 7919) % liveKeys);
+    frames.push([key, makeRecord(key, "small")]);
+  }
+  return frames;
+})();
+const bigLiveKeys = Math.round(BIG_FRAMES * (1 - BIG_SUPERSEDED));
 
 async function bigBoxWorkload(c: Contender): Promise<BigBoxTimes> {
   return inFreshDir(async (dir) => {
-    const liveKeys = Math.round(BIG_FRAMES * (1 - BIG_SUPERSEDED));
-    const frames: [number, BenchRecord][] = [];
-    for (let i = 0; i < BIG_FRAMES; i++) {
-      const key = i < liveKeys ? i : Math.floor(((i - liveKeys) * 7919) % liveKeys);
-      frames.push([key, makeRecord(key, "small")]);
-    }
     if (c.fill) {
-      await c.fill(dir, frames);
+      await c.fill(dir, bigFrames);
     } else {
       await c.open(dir);
-      for (let i = 0; i < frames.length; i += 5000) await c.putBatch(frames.slice(i, i + 5000));
+      for (let i = 0; i < bigFrames.length; i += 5000) await c.putBatch(bigFrames.slice(i, i + 5000));
       await c.close();
     }
-    const bytes = c.fileBytes(dir);
+    const bytes = fileBytes(dir);
     let count = 0;
     const open = await timed(async () => {
       await c.open(dir);
       count = await c.readAll();
     });
-    if (count !== liveKeys) throw new Error(`${c.name} read ${count} records, expected ${liveKeys}`);
+    if (count !== bigLiveKeys) throw new Error(`${c.name} read ${count} records, expected ${bigLiveKeys}`);
     const compact = await timed(() => c.compact());
+    const liveBytes = fileBytes(dir);
     await c.close();
     if ("loaded" in c) c.loaded = [];
-    return { open, compact, bytes };
+    return { open, compact, bytes, liveBytes };
   });
 }
 
-const faster = (a: BigBoxTimes, b: BigBoxTimes): BigBoxTimes => ({
-  open: Math.min(a.open, b.open),
-  compact: Math.min(a.compact, b.compact),
-  bytes: a.bytes,
-});
+function fileBytes(dir: string): number {
+  const size = (f: string) => {
+    try {
+      return statSync(join(dir, f)).size;
+    } catch {
+      return 0;
+    }
+  };
+  return size("bench.varn") + size("bench.db") + size("bench.db-wal");
+}
 
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
-const ratio = (other: number, varn: number) => `${(other / varn).toFixed(2)}x`;
+/**
+ * What compaction comes down to, measured beside it: the engine's big box file read with one read, as
+ * many bytes as its live frames written to a new file with one write, flushed, and renamed over it.
+ */
+async function plainCopy(liveBytes: number): Promise<number> {
+  const varn = new VarnContender();
+  return inFreshDir(async (dir) => {
+    await varn.fill(dir, bigFrames);
+    const from = join(dir, "bench.varn");
+    const to = join(dir, "bench.copy");
+    return timed(async () => {
+      const source = openSync(from, "r");
+      const bytes = new Uint8Array(statSync(from).size);
+      readSync(source, bytes, 0, bytes.length, 0);
+      closeSync(source);
+      const target = openSync(to, "w");
+      writeSync(target, bytes, 0, liveBytes, 0);
+      fsyncSync(target);
+      closeSync(target);
+      renameSync(to, from);
+    });
+  });
+}
 
-export async function runVarnBench(): Promise<void> {
-  console.log(
-    `Store engine benchmark (Node ${process.version}); ratios are the contender's time over the engine's (above 1 means the engine is faster)\n`,
+export interface VarnBenchResult {
+  figures: Figures;
+  churnSyncs: { varn: number; sqlite: number };
+  bytes: { before: number; after: number };
+}
+
+export async function runVarnBench(write: (line: string) => void = console.log): Promise<VarnBenchResult> {
+  write(
+    `Store engine benchmark (Node ${process.version}, ${RUNS} runs, contenders interleaved); ratio = the contender's time over the engine's, median (lowest-highest run); above 1 means the engine is faster\n`,
   );
-  const results = new Map<
-    string,
-    {
-      sync: number;
-      churn: Awaited<ReturnType<typeof churnWorkload>>;
-      big: Awaited<ReturnType<typeof bigBoxWorkload>>;
-    }
-  >();
-  for (const make of contenders) {
-    await churnWorkload(make());
-    const c = make();
-    const sync = await syncWorkload(c);
-    // Adding one record at a time only matters for the sync.
-    const onlySync = c.name.includes("one add");
-    const churn = onlySync
-      ? { total: Number.NaN, reads: Number.NaN, writes: Number.NaN, lookup: Number.NaN }
-      : await churnWorkload(make());
-    // Twice, keeping the faster of each: a single cold run mostly measures the compiler warming up.
-    const big = onlySync
-      ? { open: Number.NaN, compact: Number.NaN, bytes: 0 }
-      : faster(await bigBoxWorkload(make()), await bigBoxWorkload(make()));
-    results.set(c.name, { sync, churn, big });
+  // Warm-up, which also tells how often the engine flushes in the churn and how many bytes its
+  // compaction keeps: the workloads are the same in every run.
+  const warm = new VarnContender();
+  await syncWorkload(warm);
+  const warmChurn = await churnWorkload(warm);
+  const warmBig = await bigBoxWorkload(warm);
+  const syncEvery = Math.max(1, Math.round(warmChurn.writeOps / Math.max(1, warmChurn.syncs)));
+  for (const c of [new SqliteContender(), new LevelContender()]) {
+    await syncWorkload(c);
+    await churnWorkload(c);
   }
-  const varn = results.get("varn")!;
-  const rows: [string, (r: typeof varn) => number][] = [
-    [`sync: clear + ${SYNC_RECORDS} records x ${SYNC_ROUNDS}`, (r) => r.sync],
-    [`churn: ${CHURN_OPS} mixed ops over ${CHURN_RECORDS} records (total)`, (r) => r.churn.total],
-    ["churn: of which reads (60 %)", (r) => r.churn.reads],
-    ["churn: of which writes (40 %)", (r) => r.churn.writes],
-    [`reads: ${LOOKUPS} look-ups by key among ${CHURN_RECORDS} records, in one go`, (r) => r.churn.lookup],
-    [`cold open + full read, ${BIG_FRAMES} frames, 30 % superseded`, (r) => r.big.open],
-    ["compaction of that box", (r) => r.big.compact],
+
+  const figures = new Figures();
+  const contenders: Contender[] = [
+    new VarnContender(),
+    new SqliteContender(),
+    new SqliteContender(() => syncEvery),
+    new LevelContender(),
   ];
-  for (const [label, pick] of rows) {
-    console.log(label);
-    for (const [name, r] of results) {
-      const value = pick(r);
-      if (Number.isNaN(value)) continue;
-      const vs = name === "varn" ? "" : `  (${ratio(value, pick(varn))})`;
-      console.log(`  ${name.padEnd(28)} ${fmt(value).padStart(12)}${vs}`);
+  const churnSyncs = { varn: 0, sqlite: 0 };
+  const takes = (c: Contender, row: keyof typeof ROWS) => !c.rows || c.rows.includes(row);
+  await interleaved(RUNS, [...contenders, undefined], async (c, run) => {
+    if (!c) {
+      figures.add(
+        ROWS.compaction,
+        "copy with one read and one write",
+        run,
+        await plainCopy(warmBig.liveBytes),
+      );
+      return;
     }
-  }
-  console.log(`\nbig box file: varn ${(varn.big.bytes / 1e6).toFixed(1)} MB before compaction`);
+    if (takes(c, "sync")) figures.add(ROWS.sync, c.name, run, await syncWorkload(c));
+    if (takes(c, "churn")) {
+      const churn = await churnWorkload(c);
+      figures.add(ROWS.churn, c.name, run, churn.total);
+      figures.add(ROWS.churnWrites, c.name, run, churn.writes);
+      if (takes(c, "lookups")) figures.add(ROWS.lookups, c.name, run, churn.lookup);
+      if (c.name === "varn") churnSyncs.varn = churn.syncs;
+      if (c.rows) churnSyncs.sqlite = churn.syncs;
+    }
+    if (takes(c, "compaction")) {
+      const big = await bigBoxWorkload(c);
+      if (takes(c, "bigOpen")) figures.add(ROWS.bigOpen, c.name, run, big.open);
+      figures.add(ROWS.compaction, c.name, run, big.compact);
+    }
+  });
+  figures.print(Object.values(ROWS), "varn", write);
+  write(
+    `\nflushes in the churn: varn ${churnSyncs.varn} (one per compaction), better-sqlite3 flushing as often ${churnSyncs.sqlite} (a checkpoint every ${syncEvery} writes)`,
+  );
+  write(
+    `big box file: varn ${(warmBig.bytes / 1e6).toFixed(1)} MB before compaction, ${(warmBig.liveBytes / 1e6).toFixed(1)} MB after`,
+  );
+  return { figures, churnSyncs, bytes: { before: warmBig.bytes, after: warmBig.liveBytes } };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runVarnBench();
