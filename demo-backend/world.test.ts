@@ -51,6 +51,16 @@ function rpc<S extends DescService, R>(service: S, use: (client: Client<S>) => P
   return withClient(backend, service, use);
 }
 
+/** A call of the control interface over HTTP: a POST with a body, else a GET. */
+async function control(path: string, body?: object) {
+  const response = await fetch(`${backend.controlUrl}${path}`, {
+    method: body ? "POST" : "GET",
+    headers: body ? { "content-type": "application/json" } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, json: await response.json() };
+}
+
 /** A session of `login` on a phone the account trusts, opened by the world as a sign-in would. */
 function session(login = demoLogin, deviceId = "dev-test-1"): Triple {
   return { login, deviceId, sessionId: backend.world.admitSession(login, deviceId) };
@@ -146,14 +156,6 @@ describe("signing in", () => {
   });
 
   it("gives each test an account of its own, whose codes the control interface shows", async () => {
-    const control = async (path: string, body?: object) => {
-      const response = await fetch(`${backend.controlUrl}${path}`, {
-        method: body ? "POST" : "GET",
-        headers: body ? { "content-type": "application/json" } : {},
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return { status: response.status, json: await response.json() };
-    };
     const first = (await control("/accounts", {})).json as { login: string; password: string };
     const second = (await control("/accounts", {})).json as { login: string };
     expect(first.login).toMatch(/^\+2015\d{8}$/);
@@ -842,7 +844,11 @@ describe("gift cards", () => {
     const done = await recharge(number, captchaNow());
     expect(done).toMatchObject({ status: true, captchaRequired: false, balance: (1250 + value).toFixed(2) });
     const reused = await recharge(number);
-    expect(reused).toMatchObject({ status: false, captchaRequired: true });
+    expect(reused).toMatchObject({
+      status: false,
+      captchaRequired: false,
+      message: "This gift card has already been used.",
+    });
 
     const history = await rpc(ReportService, (c) =>
       c.getGiftCardHistoryList({ header: header(), ...triple, page: 1, filterRange: FilterRange.TEN }),
@@ -851,6 +857,74 @@ describe("gift cards", () => {
       amount: `${value}.00`,
       clientId: `${number.slice(0, 4)} **** ${number.slice(-4)}`,
     });
+  });
+});
+
+describe("a wallet account of a test's own", () => {
+  const recharge = (triple: Triple, vekcard: string, captcha = "") =>
+    rpc(VekCardService, (c) =>
+      c.rechargeWithVekCard({
+        header: header(),
+        ...triple,
+        vekcard,
+        captchaRequired: captcha !== "",
+        captcha,
+      }),
+    );
+
+  it("lists three cards, one of them of the other partner bank", async () => {
+    const { login } = (await control("/accounts", { wallet: true })).json as { login: string };
+    const { cards } = await rpc(UserService, (c) => c.getBankCard({ header: header(), ...session(login) }));
+    expect(cards.map((card) => [card.brand, card.partner])).toEqual([
+      ["ORBIT", 1],
+      ["VISA", 1],
+      ["MasterCard", 0],
+    ]);
+  });
+
+  it("pages a gift-card history of three months, ten rows a page", async () => {
+    const { login } = (await control("/accounts", { wallet: true })).json as { login: string };
+    const triple = session(login);
+    const compact = (at: number) => {
+      const [d, m, y] = new Intl.DateTimeFormat("en-GB", { timeZone: "Africa/Cairo" }).format(at).split("/");
+      return `${d}${m}${y}`;
+    };
+    const now = backend.world.now();
+    const page = (n: number, startDate = compact(now - 100 * 24 * 60 * 60 * 1000)) =>
+      rpc(ReportService, (c) =>
+        c.getGiftCardHistoryList({
+          header: header(),
+          ...triple,
+          page: n,
+          filterRange: FilterRange.CUSTOM,
+          startDate,
+          endDate: compact(now),
+        }),
+      );
+    const pages = [await page(1), await page(2), await page(3)];
+    expect(pages.map((p) => [p.pageCount, p.reports.length])).toEqual([
+      [3, 10],
+      [3, 10],
+      [3, 4],
+    ]);
+    expect(pages[0].reportCount).toBe(24);
+    // The newest recharge was today.
+    expect((await page(1, compact(now))).reports).toHaveLength(1);
+  });
+
+  it("redeems a new card with the captcha the control interface reads, and refuses it once used", async () => {
+    const { login } = (await control("/accounts", {})).json as { login: string };
+    const triple = session(login);
+    const { number } = (await control("/gift-cards", { amount: 100 })).json as { number: string };
+    expect(number).toMatch(/^\d{12}$/);
+    const captcha = async () =>
+      ((await control(`/captcha?login=${login}`)).json as { answer: string | null }).answer;
+    expect(await captcha()).toBeNull();
+    expect(await recharge(triple, "000000000000")).toMatchObject({ captchaRequired: true });
+    const done = await recharge(triple, number, (await captcha())!);
+    expect(done).toMatchObject({ status: true, balance: "600.00" });
+    expect(await recharge(triple, number)).toMatchObject({ status: false, captchaRequired: false });
+    expect((await control("/gift-cards", { amount: 0 })).status).toBe(400);
   });
 });
 
@@ -883,7 +957,7 @@ describe("the inbox", () => {
 
 describe("bank cards", () => {
   it("keeps at most three cards: a fourth must replace one, and a deleted card is gone", async () => {
-    const triple = session();
+    const triple = session(backend.world.newAccount().login);
     const saveNewCard = async (replacementCard?: { token: string }) => {
       const order = await rpc(PaymentServices, (c) =>
         c.createBankMisrCardPayment({
@@ -904,7 +978,8 @@ describe("bank cards", () => {
         (card) => card.token,
       );
 
-    expect([await saveNewCard(), await saveNewCard(), await saveNewCard()]).toEqual([
+    expect([await saveNewCard(), await saveNewCard(), await saveNewCard(), await saveNewCard()]).toEqual([
+      Header_Status.SUCCESS,
       Header_Status.SUCCESS,
       Header_Status.SUCCESS,
       Header_Status.ERROR,
@@ -930,7 +1005,7 @@ describe("bank cards", () => {
     ]);
     expect(await tokens()).toEqual(kept.slice(1));
     // Each card order paid 10 EGP into the wallet.
-    expect(await balanceOf(triple)).toBe("1280.00");
+    expect(await balanceOf(triple)).toBe("540.00");
   });
 });
 

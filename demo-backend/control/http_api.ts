@@ -2,6 +2,7 @@ import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
+import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
 import { BehaviourError } from "./behaviour";
 import { type DemoControl, recordedCallJson } from "./control";
@@ -18,8 +19,12 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   DELETE /requests                    forget the recorded requests
 //   POST   /reset                       {} forget scripts and requests, start a fresh world
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
-//   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?} a new account of
-//                                        its own: {"login": "+201590000001", "password": "..."}
+//   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?, "wallet"?} a new account
+//                                        of its own ("wallet": three saved cards and a long gift-card
+//                                        history): {"login": "+201590000001", "password": "..."}
+//   POST   /gift-cards                  {"amount": 100} a new gift card of that many pounds: {"number": "..."}
+//   GET    /captcha?login=+20...        the characters of the captcha the number must answer next:
+//                                        {"answer": "0421"}, or {"answer": null} when none is asked
 //   GET    /bank/posts                  the forms the bank's card page received, oldest first
 //   GET    /codes?login=+20...          the one-time codes still valid that the console showed for
 //                                        that number, newest first: [{"purpose": "new-device", "code": "4821"}]
@@ -67,7 +72,23 @@ function newAccount(world: World, body: JsonValue): JsonValue {
     locked: optionalFlag(body, "locked"),
     name,
   });
+  if (optionalFlag(body, "wallet")) giveWallet(world, account);
   return { login: account.login, password: world.demoPassword };
+}
+
+function newGiftCard(world: World, body: JsonValue): JsonValue {
+  const amount = typeof body === "object" && body !== null && !Array.isArray(body) ? body.amount : undefined;
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 10_000) {
+    throw new HttpError(400, 'send {"amount": 100}, whole pounds from 1 to 10000');
+  }
+  return { number: world.issueGiftCard(amount * 100).number };
+}
+
+/** The login named by a query, read the way the service reads it (an unencoded "+" arrives as a space). */
+function loginOf(url: URL): string {
+  const login = normaliseLogin(url.searchParams.get("login") ?? "");
+  if (!login) throw new HttpError(400, `name the number: ${url.pathname}?login=%2B20...`);
+  return login;
 }
 
 function route(
@@ -104,12 +125,17 @@ function route(
     case "GET /bank/posts":
       if (!world) throw new HttpError(404, "no bank here");
       return world().bankPosts;
-    case "GET /codes": {
+    case "GET /codes":
       if (!world) throw new HttpError(404, "no codes here");
-      // An unencoded "+" arrives as a space: the number is read the way the service reads it.
-      const login = normaliseLogin(url.searchParams.get("login") ?? "");
-      if (!login) throw new HttpError(400, "name the number: /codes?login=%2B20...");
-      return world().codes.sentTo(login);
+      return world().codes.sentTo(loginOf(url));
+    case "POST /gift-cards":
+      if (!world) throw new HttpError(404, "no gift cards here");
+      return readJson(req).then((body) => newGiftCard(world(), body));
+    case "GET /captcha": {
+      if (!world) throw new HttpError(404, "no captcha here");
+      const account = world().accounts.find(loginOf(url));
+      if (!account) throw new HttpError(404, "no such account");
+      return { answer: world().holdings(account).captcha?.answer ?? null };
     }
     case "POST /script":
       return readJson(req).then((body) => {

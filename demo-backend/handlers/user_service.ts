@@ -1,4 +1,3 @@
-import { randomInt } from "node:crypto";
 import { Header_Status } from "@/api/generated/header/header_pb";
 import { UserLevel, UserService } from "@/api/generated/user/user_pb";
 import { type Account, maskedPhone, noProfile, normaliseLogin } from "../world/accounts";
@@ -229,9 +228,7 @@ export const userService = defineHandlers(UserService, {
     let expiryDate = "";
     const amount = account.balance;
     if (amount > 0) {
-      const number = Array.from({ length: 12 }, () => randomInt(0, 10)).join("");
-      const expires = new Date(world.now() + 365 * 24 * 60 * 60 * 1000);
-      world.giftCards.set(number, { amount, expires });
+      const { number, expires } = world.issueGiftCard(amount);
       numbers = [number.slice(0, 4), number.slice(4, 8), number.slice(8)];
       expiryDate = dayText(expires);
     }

@@ -7,11 +7,13 @@ import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
 import type { Holdings } from "../world/holdings";
 import { captchaImage } from "../world/png";
 import { type Bilingual, langOf, pounds, say } from "../world/text";
+import { redeemedClientId } from "../world/wallet_samples";
 import { balanceCap } from "../world/world";
 import { defineHandlers } from "./handler";
 import { signedIn } from "./session";
 
-// Gift-card recharge of the balance. A wrong card number makes every further try answer a captcha first.
+// Gift-card recharge of the balance. A wrong card number makes every further try answer a captcha first;
+// a card already redeemed is refused.
 
 const { SUCCESS } = Header_Status;
 
@@ -44,6 +46,19 @@ export const vekCardService = defineHandlers(VekCardService, {
       holdings.captcha = undefined;
     }
     const number = request.vekcard.replace(/\D/g, "");
+    const refuse = (message: Bilingual) => ({
+      header,
+      message: say(lang, message),
+      captchaRequired: false,
+      status: false,
+      balance: pounds(account.balance),
+    });
+    if (world.usedGiftCards.has(number)) {
+      return refuse({
+        en: "This gift card has already been used.",
+        ar: "تم استخدام كارت الهدية هذا من قبل.",
+      });
+    }
     const card = world.giftCards.get(number);
     if (!card || card.expires.getTime() < world.now()) {
       return askCaptcha({
@@ -52,20 +67,15 @@ export const vekCardService = defineHandlers(VekCardService, {
       });
     }
     if (account.balance + card.amount > balanceCap) {
-      return {
-        header,
-        message: say(lang, {
-          en: "Your wallet cannot hold this amount.",
-          ar: "لا يمكن لمحفظتك استيعاب هذا المبلغ.",
-        }),
-        captchaRequired: false,
-        status: false,
-        balance: pounds(account.balance),
-      };
+      return refuse({
+        en: "Your wallet cannot hold this amount.",
+        ar: "لا يمكن لمحفظتك استيعاب هذا المبلغ.",
+      });
     }
     world.giftCards.delete(number);
+    world.usedGiftCards.add(number);
     account.balance += card.amount;
-    const masked = `${number.slice(0, 4)} **** ${number.slice(-4)}`;
+    const masked = redeemedClientId(number);
     const at = new Date(world.now());
     holdings.giftRedemptions.unshift({ at, amount: card.amount, clientId: masked });
     world.book(account, {

@@ -8,10 +8,11 @@ import {
   SchedulerSchema,
   SchedulerType,
 } from "@/api/generated/saved_payments/saved_payments_pb";
-import { BankCard_Partner, BankCard_Status, BankCardSchema, Gender } from "@/api/generated/user/user_pb";
+import { Gender } from "@/api/generated/user/user_pb";
 import type { Account } from "./accounts";
 import { digestPassword, type PasswordDigest } from "./passwords";
 import { dayText } from "./text";
+import { giveWallet, usedGiftCards } from "./wallet_samples";
 import type { World } from "./world";
 
 // The accounts and data a fresh demo service starts with.
@@ -114,10 +115,6 @@ function seedHistory(world: World, account: Account): void {
   account.balance = balance;
   const holdings = world.holdings(account);
   holdings.transactions.sort((a, b) => b.at.getTime() - a.at.getTime());
-  holdings.giftRedemptions.push(
-    { at: new Date(now - 14 * day), amount: 100_00, clientId: "5532 **** 0418" },
-    { at: new Date(now - 47 * day), amount: 50_00, clientId: "1187 **** 6621" },
-  );
 }
 
 function seedDemoAccount(world: World, digest: PasswordDigest): void {
@@ -200,20 +197,7 @@ function seedDemoAccount(world: World, digest: PasswordDigest): void {
       }),
     }),
   );
-  holdings.cards.push(
-    create(BankCardSchema, {
-      token: "card-7c21e9",
-      brand: "ORBIT",
-      status: BankCard_Status.VALID,
-      name: "MONA ADEL",
-      number: "541275xxxxxx4417",
-      expiry: "0828",
-      billingStreet: "14 Shagaret El Dor St",
-      billingCity: "Cairo",
-      billingCountry: "EG",
-      partner: BankCard_Partner.BM,
-    }),
-  );
+  giveWallet(world, account);
   const now = world.now();
   const message = (
     ago: number,
@@ -317,4 +301,5 @@ export function seedWorld(world: World, demoPassword: string): void {
   const expires = new Date(world.now() + 365 * day);
   for (const [number, amount] of demoGiftCards)
     world.giftCards.set(number, { amount: amount * 100, expires });
+  for (const [number] of usedGiftCards) world.usedGiftCards.add(number);
 }

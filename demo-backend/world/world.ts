@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomInt } from "node:crypto";
 import { create } from "@bufbuild/protobuf";
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
 import { TransactionType } from "@/api/generated/enums/transaction_type_pb";
@@ -79,6 +79,8 @@ export class World {
   readonly bankPosts: BankPost[] = [];
   /** Unused gift cards by their 12-digit number: amount in piastres and expiry. */
   readonly giftCards = new Map<string, { amount: number; expires: Date }>();
+  /** Gift-card numbers already redeemed. */
+  readonly usedGiftCards = new Set<string>();
   readonly outlets: OutletRecord[] = seedOutlets();
   private readonly holdingsByLogin = new Map<string, Holdings>();
   private receiptSeq = 0;
@@ -154,6 +156,17 @@ export class World {
   nextId(): bigint {
     this.idSeq += 1n;
     return this.idSeq;
+  }
+
+  /** A new gift card of `amount` piastres, good for a year: its 12-digit number. */
+  issueGiftCard(amount: number): { number: string; expires: Date } {
+    let number: string;
+    do {
+      number = Array.from({ length: 12 }, () => randomInt(0, 10)).join("");
+    } while (this.giftCards.has(number) || this.usedGiftCards.has(number));
+    const expires = new Date(this.now() + 365 * 24 * 60 * 60 * 1000);
+    this.giftCards.set(number, { amount, expires });
+    return { number, expires };
   }
 
   /** Books a transaction in the account's history, newest first. */
