@@ -43,7 +43,7 @@ describe("opening boxes", () => {
 
   it("refuses a second value type and unknown names with the engine's messages", async () => {
     const t = withTemp();
-    await t.engine.openBox("payment", Payment);
+    const payment = await t.engine.openBox("payment", Payment);
     expect(() => t.engine.box("Payment", Other)).toThrow(
       new VarnError('The box "payment" is already open and of type Box<Payment>.'),
     );
@@ -54,6 +54,7 @@ describe("opening boxes", () => {
     for (const name of ["", "../x", "a/b", "a\\b", "x\0"]) {
       await expect(t.engine.openBox(name)).rejects.toBeInstanceOf(VarnError);
     }
+    await payment.close();
   });
 
   it("fails before init, and deleting by name before init names the path argument", async () => {
