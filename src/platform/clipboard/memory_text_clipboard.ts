@@ -5,8 +5,13 @@ export class MemoryTextClipboard implements TextClipboard {
   readonly copied: string[] = [];
   failWith: Error | null = null;
 
-  async copy(text: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.copied.push(text);
+  /** The answer to the last copy, for a test that waits for it to reach the caller. */
+  lastCopy: Promise<void> | null = null;
+
+  copy(text: string): Promise<void> {
+    this.lastCopy = this.failWith
+      ? Promise.reject(this.failWith)
+      : Promise.resolve(void this.copied.push(text));
+    return this.lastCopy;
   }
 }

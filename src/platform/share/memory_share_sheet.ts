@@ -5,8 +5,13 @@ export class MemoryShareSheet implements ShareSheet {
   readonly shared: string[] = [];
   failWith: Error | null = null;
 
-  async share(text: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
-    this.shared.push(text);
+  /** The answer to the last request, for a test that waits for it to reach the caller. */
+  lastShare: Promise<void> | null = null;
+
+  share(text: string): Promise<void> {
+    this.lastShare = this.failWith
+      ? Promise.reject(this.failWith)
+      : Promise.resolve(void this.shared.push(text));
+    return this.lastShare;
   }
 }

@@ -50,6 +50,16 @@ export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<
   };
 }
 
+/**
+ * Runs what a user does (a tap, typing, a key, a focus change) inside act, so that what it changes is
+ * rendered before the test goes on, as React expects of tests.
+ */
+export function interact(action: () => unknown): Promise<void> {
+  return act(async () => {
+    action();
+  });
+}
+
 /** Waits until `check` passes, for effects that land after a few frames or a fetch. */
 export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
   const end = performance.now() + timeoutMs;
@@ -60,6 +70,15 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
 }
 
 export const nextFrame = () => act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/**
+ * Waits for `count` frames to be drawn; what their animation callbacks and resize observers change is
+ * rendered before it resolves (observers report after a frame's callbacks, so one frame is not enough).
+ */
+export const frames = (count = 2) =>
+  act(async () => {
+    for (let i = 0; i < count; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
+  });
 
 /**
  * Saves a screenshot under .tmp/widget-shots when VITE_WIDGET_SHOTS is set, for looking at by hand;

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountNavigator } from "@/ui/navigation/nav_test_harness";
-import { type Mounted, mount, until } from "./browser_harness";
+import { interact, type Mounted, mount, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 
 let m: Mounted | null = null;
@@ -13,7 +13,7 @@ afterEach(async () => {
 const picker = () => document.querySelector<HTMLElement>("[data-date-picker]");
 const click = (el: Element | null | undefined) => {
   if (!el) throw new Error("element not found");
-  (el as HTMLElement).click();
+  return interact(() => (el as HTMLElement).click());
 };
 const button = (label: string) =>
   document.querySelector<HTMLButtonElement>(`[data-date-picker] button[aria-label='${label}']`);
@@ -27,8 +27,10 @@ const shownMonth = () => picker()!.querySelector("[data-picker-month]")!.textCon
 
 async function setYear(year: number) {
   const select = document.querySelector<HTMLSelectElement>("[data-date-picker] select")!;
-  select.value = String(year);
-  select.dispatchEvent(new Event("change", { bubbles: true }));
+  await interact(() => {
+    select.value = String(year);
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+  });
   await until(() => shownMonth()!.includes(String(year)));
 }
 
@@ -38,7 +40,7 @@ async function openFieldOn(date: Date, title = ""): Promise<Date[]> {
   m = await mount(
     <CustomDateField title={title} enabled date={date} hint="Pick" onChanged={(d) => changes.push(d)} />,
   );
-  click(m.container.querySelector("[data-field-box]"));
+  await click(m.container.querySelector("[data-field-box]"));
   await until(() => picker() !== null);
   return changes;
 }
@@ -47,17 +49,17 @@ describe("CustomDateField", () => {
   it("shows its date, and a cancelled picker reports the date already shown", async () => {
     const changes = await openFieldOn(new Date(2000, 0, 1), "Date of birth");
     expect(m!.container.querySelector("[data-date-text]")!.textContent).toBe("01.01.2000");
-    click(cancelButton());
+    await click(cancelButton());
     await until(() => picker() === null);
     expect(changes).toEqual([new Date(2000, 0, 1)]);
   });
 
   it("picks a day and shows it", async () => {
     const changes = await openFieldOn(new Date(2000, 0, 1));
-    click(button("Next month"));
+    await click(button("Next month"));
     await until(() => picker()!.textContent!.includes("February"));
-    click(dayButton(29));
-    click(okButton());
+    await click(dayButton(29));
+    await click(okButton());
     await until(() => picker() === null);
     expect(changes).toEqual([new Date(2000, 1, 29)]);
     expect(m!.container.querySelector("[data-date-text]")!.textContent).toBe("29.02.2000");
@@ -89,8 +91,8 @@ describe("CustomDateField", () => {
     m = await mount(
       <CustomDateField title="" enabled={false} date={null} hint="Date" onChanged={() => {}} />,
     );
-    click(m.container.querySelector("[data-field-box]"));
-    await new Promise((r) => setTimeout(r, 50));
+    // An open picker would be drawn by the time the tap's work is rendered.
+    await click(m.container.querySelector("[data-field-box]"));
     expect(picker()).toBeNull();
     expect(m.container.querySelector("[data-date-text]")!.textContent).toBe("Date");
   });
@@ -117,7 +119,7 @@ describe("CustomDateField on a page", () => {
         });
       });
       await h.settle();
-      click(document.querySelector("[data-page=form] [data-field-box]"));
+      await click(document.querySelector("[data-page=form] [data-field-box]"));
       await until(() => picker() !== null);
       await act(async () => void (await h.back.onBackPressed()));
       await h.settle();

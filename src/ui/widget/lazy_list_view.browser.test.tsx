@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Mounted, mount, until } from "./browser_harness";
+import { frames, interact, type Mounted, mount, until } from "./browser_harness";
 import { LazyListView } from "./lazy_list_view";
 
 let m: Mounted | null = null;
@@ -31,7 +31,11 @@ function PagedScreen({ pages, requests }: { pages: number; requests: number[] })
 }
 
 const list = () => m!.container.querySelector<HTMLElement>("[data-lazy-list]")!;
-const settle = () => new Promise((r) => setTimeout(r, 120));
+const scrollTo = (top: number, events = 1) =>
+  interact(() => {
+    list().scrollTop = top;
+    for (let i = 0; i < events; i++) list().dispatchEvent(new Event("scroll"));
+  });
 
 describe("LazyListView", () => {
   it("asks for the first page after the first frame, and the next one only near the end", async () => {
@@ -40,18 +44,16 @@ describe("LazyListView", () => {
     await until(() => requests.length === 1);
     await until(() => list().scrollHeight >= 20 * ROW);
     expect(m.container.querySelector("[data-lazy-spinner]")).not.toBeNull();
-    await settle();
+    // The list is drawn with the first page, so that request is over.
+    await frames();
     // 2000 px of rows in a 600 px window: 1400 px left below, no request.
-    list().scrollTop = 100;
-    list().dispatchEvent(new Event("scroll"));
-    await settle();
+    await scrollTo(100);
+    await frames();
     expect(requests).toEqual([0]);
-    // Less than 1000 px left: the next page.
-    list().scrollTop = 500;
-    list().dispatchEvent(new Event("scroll"));
-    list().dispatchEvent(new Event("scroll"));
+    // Less than 1000 px left: the next page, asked once while it loads.
+    await scrollTo(500, 2);
     await until(() => requests.length === 2);
-    await settle();
+    await frames();
     expect(requests).toEqual([0, 20]);
   });
 
@@ -70,10 +72,9 @@ describe("LazyListView", () => {
         />
       </div>,
     );
-    await settle();
-    expect(list().scrollHeight).toBe(500 * ROW);
+    await until(() => list().scrollHeight === 500 * ROW);
     expect(Math.max(...built)).toBeLessThan(30);
-    list().scrollTop = 30_000;
+    await scrollTo(30_000);
     await until(() => m!.container.querySelector("[data-lazy-row='305']") !== null);
     const row = m.container.querySelector("[data-lazy-row='305']")!.getBoundingClientRect();
     const top = list().getBoundingClientRect().top;
@@ -97,8 +98,9 @@ describe("LazyListView", () => {
       </div>,
     );
     await until(() => requests === 1);
-    list().dispatchEvent(new Event("scroll"));
-    await settle();
+    await frames();
+    await scrollTo(0);
+    await frames();
     expect(requests).toBe(1);
     expect(m.container.querySelector("[data-lazy-spinner]")).toBeNull();
   });

@@ -1,8 +1,9 @@
+import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { setNamedEventServices } from "@/data/analytics/named_events";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import { UnavailableNamedEvents } from "@/platform/analytics/unavailable_named_events";
-import { type Mounted, mount, until } from "./browser_harness";
+import { interact, type Mounted, mount, until } from "./browser_harness";
 import { SearchTextField } from "./search_text_field";
 
 let m: Mounted | null = null;
@@ -18,12 +19,14 @@ afterEach(async () => {
 const input = () => m!.container.querySelector<HTMLInputElement>("input")!;
 const rows = () => [...document.querySelectorAll<HTMLButtonElement>("[data-search-suggestions] button")];
 
-function type(text: string) {
-  const el = input();
-  el.focus();
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-  setter.call(el, text);
-  el.dispatchEvent(new Event("input", { bubbles: true }));
+function type(text: string): Promise<void> {
+  return interact(() => {
+    const el = input();
+    el.focus();
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    setter.call(el, text);
+    el.dispatchEvent(new Event("input", { bubbles: true }));
+  });
 }
 
 const names = Array.from({ length: 25 }, (_, i) => `Service ${i + 1}`);
@@ -55,16 +58,16 @@ describe("SearchTextField", () => {
         />
       </div>,
     );
-    type("");
+    await type("");
     expect(queries).toEqual([]);
-    type("ser");
+    await type("ser");
     await until(() => rows().length > 0);
     expect(rows().map((r) => r.textContent)).toEqual(names.slice(0, 10));
     const field = m.container.querySelector("[data-search-field]")!.getBoundingClientRect();
     const list = document.querySelector("[data-search-suggestions]")!.getBoundingClientRect();
     expect(list.top).toBeCloseTo(field.bottom + 8, 0);
     expect(list.width).toBeCloseTo(field.width, 0);
-    rows()[2].click();
+    await interact(() => rows()[2].click());
     await until(() => rows().length === 0);
     expect(calls).toEqual(["selected Service 3", "clear"]);
     expect(input().value).toBe("");
@@ -75,6 +78,7 @@ describe("SearchTextField", () => {
 
   it("shows nothing when the answer comes after the field lost the focus, and clears on the close icon", async () => {
     let release: (v: string[]) => void = () => {};
+    let late: Promise<string[]> = Promise.resolve([]);
     const calls: string[] = [];
     m = await mount(
       <SearchTextField<string>
@@ -82,19 +86,26 @@ describe("SearchTextField", () => {
         minLength={1}
         maxResults={10}
         itemLabel={(s) => s}
-        fetch={(q) => (q === "late" ? new Promise((r) => (release = r)) : Promise.resolve(["a", "b"]))}
+        fetch={(q) => {
+          if (q !== "late") return Promise.resolve(["a", "b"]);
+          late = new Promise((r) => {
+            release = r;
+          });
+          return late;
+        }}
         onSelected={() => {}}
         onClear={() => calls.push("clear")}
       />,
     );
-    type("late");
-    input().blur();
+    await type("late");
+    await interact(() => input().blur());
     release(names);
-    await new Promise((r) => setTimeout(r, 100));
+    // The field took the late answer first: it waited for the same promise before the test did.
+    await act(() => late);
     expect(rows()).toEqual([]);
-    type("ab");
+    await type("ab");
     await until(() => rows().length === 2);
-    m.container.querySelector<HTMLButtonElement>("button[aria-label=Clear]")!.click();
+    await interact(() => m!.container.querySelector<HTMLButtonElement>("button[aria-label=Clear]")!.click());
     await until(() => rows().length === 0);
     expect(input().value).toBe("");
     expect(calls).toEqual(["clear"]);

@@ -5,7 +5,7 @@ import { MemoryShareSheet, shareSheet } from "@/platform/share";
 import { mountPage } from "@/ui/page/page_harness";
 import { Background3x4 } from "./background_3x4";
 import { BackgroundOneEighth } from "./background_one_eighth";
-import { type Mounted, mount, until } from "./browser_harness";
+import { interact, type Mounted, mount, until } from "./browser_harness";
 import { CardWidget } from "./card_widget";
 import { CustomButton } from "./custom_button";
 import { CustomFormField } from "./custom_form_field";
@@ -93,9 +93,9 @@ describe("buttons and text", () => {
     );
     const chip = m.container.querySelector("button")!;
     expect(chip.textContent).toBe("Show more 5");
-    chip.click();
+    await interact(() => chip.click());
     await until(() => chip.textContent === "Show less");
-    chip.click();
+    await interact(() => chip.click());
     await until(() => chip.textContent === "Show more 5");
     expect(taps).toEqual([true, false]);
   });
@@ -126,14 +126,14 @@ describe("CardWidget", () => {
     <CardWidget title="Gift card" number="1234 5678 9012" width={327} amount="" shareText={shareText} />
   );
   const tap = (label: string) =>
-    m!.container.querySelector<HTMLButtonElement>(`button[aria-label=${label}]`)!.click();
+    interact(() => m!.container.querySelector<HTMLButtonElement>(`button[aria-label=${label}]`)!.click());
   const toast = () => document.querySelector("[data-toast]")?.textContent;
 
   it("copies the number without blanks and has no share button without shareText", async () => {
     m = await mount(card());
     expect(m.container.querySelector("button[aria-label=Share]")).toBeNull();
     expect(m.container.textContent).not.toContain("Amount");
-    tap("Copy");
+    await tap("Copy");
     await until(() => toast() === "Copied to clipboard");
     expect(clipboard.copied).toEqual(["123456789012"]);
   });
@@ -141,18 +141,19 @@ describe("CardWidget", () => {
   it("says nothing was copied when the clipboard refuses the number", async () => {
     clipboard.failWith = new Error("The clipboard is not available in this browser");
     m = await mount(card());
-    tap("Copy");
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await tap("Copy");
+    // The refusal has reached the card once the clipboard's answer has: the card listened first.
+    await act(() => clipboard.lastCopy?.catch(() => {}));
     expect(toast()).toBeUndefined();
   });
 
   it("hands the text of shareText to the share sheet, and shrugs off a dismissed sheet", async () => {
     let asked = 0;
     m = await mount(card(() => `card ${++asked}`));
-    tap("Share");
+    await tap("Share");
     sheet.failWith = new DOMException("Share canceled", "AbortError");
-    tap("Share");
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    await tap("Share");
+    await act(() => sheet.lastShare?.catch(() => {}));
     expect(sheet.shared).toEqual(["card 1"]);
     expect(asked).toBe(2);
   });
@@ -172,7 +173,7 @@ describe("fields", () => {
     expect(m.container.textContent).toBe("");
     expect(input.disabled).toBe(true);
     expect(input.value).toBe("Amr");
-    input.focus();
+    await interact(() => input.focus());
     expect(document.activeElement).not.toBe(input);
   });
 
@@ -189,12 +190,12 @@ describe("fields", () => {
     );
     const [first, , third] = [...m.container.querySelectorAll("input")];
     const enter = (el: HTMLElement) =>
-      el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-    first.focus();
-    enter(first);
+      interact(() => el.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true })));
+    await interact(() => first.focus());
+    await enter(first);
     expect(document.activeElement).toBe(to === "nothing" ? document.body : third);
-    third.focus();
-    enter(third);
+    await interact(() => third.focus());
+    await enter(third);
     expect(document.activeElement).toBe(document.body);
   });
 
@@ -252,8 +253,10 @@ describe("fields", () => {
       </div>,
     );
     const [on, off] = m.container.querySelectorAll("select");
-    on.value = "Female";
-    on.dispatchEvent(new Event("change", { bubbles: true }));
+    await interact(() => {
+      on.value = "Female";
+      on.dispatchEvent(new Event("change", { bubbles: true }));
+    });
     expect(chosen).toEqual(["Female"]);
     expect(off.disabled).toBe(true);
   });
