@@ -14,7 +14,7 @@ import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { createAppServices } from "@/services_root";
 import { fakeServices } from "@/ui/page/fake_services";
-import { overlayDismissMs, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
+import { busyOverlay, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
 import { main, type StartupSteps } from "./app_main";
 
@@ -24,8 +24,8 @@ let root: Root | null = null;
 let container: HTMLElement | null = null;
 
 afterEach(async () => {
-  ProgressDialog.close();
-  await act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 20)));
+  await act(async () => ProgressDialog.close());
+  await untilHolds(() => busyOverlay.phase === "hidden");
   if (root) await act(async () => root!.unmount());
   container?.remove();
   root = null;
@@ -102,6 +102,14 @@ const shownPage = () =>
   [...document.querySelectorAll<HTMLElement>(".nav-entry:not(.nav-covered) [data-placeholder]")]
     .filter((e) => e.offsetParent !== null)
     .map((e) => e.dataset.placeholder);
+
+/** Waits, a frame at a time, until `check` holds (or five seconds have passed). */
+async function untilHolds(check: () => boolean): Promise<void> {
+  const end = performance.now() + 5000;
+  while (!check() && performance.now() < end) {
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+}
 
 /** Waits for the pages shown to be `expected` (a page's module loads on its first showing). */
 async function expectShown(expected: string[]): Promise<void> {
@@ -187,7 +195,10 @@ describe("navigation in the frame", () => {
     const back = new ManualBack();
     await start(steps([], { backButton: back }));
     await act(async () => router.replaceAll([new HomeRoute()]));
-    const result = router.push<string>(new SendMessageRoute());
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = router.push<string>(new SendMessageRoute());
+    });
     await settle();
     await expectShown(["SendMessagePage"]);
     expect(document.querySelector('[data-field="issue"] dd')!.textContent).toBe("false");
@@ -211,7 +222,7 @@ describe("navigation in the frame", () => {
     expect(await back.press()).toBe(true);
     expect(home.tabs!.active.entries).toHaveLength(2);
     await act(async () => ProgressDialog.close());
-    await act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 30)));
+    await untilHolds(() => busyOverlay.phase === "hidden");
     expect(await back.press()).toBe(true);
     expect(home.tabs!.active.entries).toHaveLength(1);
     expect(router.root.entries).toHaveLength(1);
@@ -221,16 +232,18 @@ describe("navigation in the frame", () => {
 
   it("takes the browser's back as a back press", async () => {
     await start(steps([], { backButton: browserBackButton }));
-    await act(async () => router.replaceAll([new HomeRoute()]));
-    void router.push(new SettingsRoute());
-    void router.push(new NotificationRoute());
+    await act(async () => {
+      router.replaceAll([new HomeRoute()]);
+      void router.push(new SettingsRoute());
+      void router.push(new NotificationRoute());
+    });
     await settle();
     expect(router.root.entries).toHaveLength(3);
     await act(async () => history.back());
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    await untilHolds(() => router.root.entries.length === 2);
     expect(router.root.entries).toHaveLength(2);
     await act(async () => history.back());
-    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    await untilHolds(() => router.root.entries.length === 1);
     expect(router.root.entries).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { IonCheckbox, IonRadio, IonRadioGroup, IonToggle, setupIonicReact } from
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { expect, it } from "vitest";
+import { until } from "@/ui/widget/browser_harness";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 setupIonicReact({ mode: "md" });
@@ -39,9 +40,8 @@ it.each([
     ),
   );
   const elements = () => [...container.querySelectorAll<HTMLElement>(`ion-${kind}`)];
-  for (let i = 0; i < 50 && !elements()[1].classList.contains(`${kind}-disabled`); i++) {
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-  }
+  // Ionic's components mark themselves once they have loaded.
+  await until(() => elements()[1].classList.contains(`${kind}-disabled`));
   const fill = elements().map((e) => getComputedStyle(e).getPropertyValue(property).trim().toLowerCase());
   expect(fill[0]).toBe(red);
   expect(fill[1]).not.toBe(red);

@@ -87,7 +87,7 @@ describe.each(locales)("labelled fields in %s", (locale) => {
 
   it("a tap on a text field's title puts the cursor in its box", async () => {
     m = await mount(<CustomTextField title={l10n.name} />, locale);
-    await userEvent.click(page.getByText(l10n.name.toUpperCase()));
+    await act(() => userEvent.click(page.getByText(l10n.name.toUpperCase())));
     await expect.element(page.getByLabelText(l10n.name.toUpperCase())).toHaveFocus();
   });
 
@@ -111,9 +111,9 @@ describe.each(locales)("labelled fields in %s", (locale) => {
     );
     const field = page.getByRole("button", { name: `${l10n.dateOfBirth} 01.01.2000`, exact: true });
     await expect.element(field).toBeVisible();
-    await userEvent.click(page.getByText(l10n.dateOfBirth, { exact: true }));
+    await act(() => userEvent.click(page.getByText(l10n.dateOfBirth, { exact: true })));
     expect(document.querySelector("[data-date-picker]")).toBeNull();
-    await userEvent.click(field);
+    await act(() => userEvent.click(field));
     await expect.element(page.getByRole("dialog", { name: l10n.dateOfBirth })).toBeVisible();
     await expect.element(page.getByRole("combobox", { name: l10n.year })).toBeVisible();
     for (const name of [l10n.previousMonth, l10n.nextMonth]) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
-import { type Mounted, mount, shot, until } from "./browser_harness";
+import { interact, type Mounted, mount, shot, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 import { CustomFormField } from "./custom_form_field";
 import { CustomTextField } from "./custom_text_field";
@@ -92,7 +92,7 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
     expect(m.container.querySelectorAll("[role=alert]").length).toBe(1);
     expect(m.container.querySelector("[data-keyboard=closed]")).not.toBeNull();
     await shot(`fields-${locale}`);
-    m.container.querySelector<HTMLButtonElement>("button[data-field-box]")!.click();
+    await interact(() => m!.container.querySelector<HTMLButtonElement>("button[data-field-box]")!.click());
     await until(() => document.querySelector("[data-date-picker]") !== null);
     await shot(`date-picker-${locale}`);
   });
@@ -127,10 +127,12 @@ describe.each(["en", "ar"] as const)("fields and motion in %s", (locale) => {
       locale,
     );
     const input = m.container.querySelector<HTMLInputElement>("[data-search-field] input")!;
-    input.focus();
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-    setter.call(input, ar ? "م" : "o");
-    input.dispatchEvent(new Event("input", { bubbles: true }));
+    await interact(() => {
+      input.focus();
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      setter.call(input, ar ? "م" : "o");
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+    });
     await until(() => document.querySelectorAll("[data-search-suggestions] button").length === 3);
     await shot(`search-${locale}`);
   });

@@ -49,9 +49,7 @@ const pressed = () =>
   [...dialogs().at(-1)!.querySelectorAll('[aria-pressed="true"]')].map(
     (b) => b.getAttribute("aria-label") ?? b.textContent?.trim(),
   );
-const tap = async (element: HTMLElement) => {
-  await userEvent.click(element);
-};
+const tap = (element: HTMLElement) => act(() => userEvent.click(element));
 
 describe("SchedulerView", () => {
   it("sets a monthly schedule with a 24-hour time, and shows it", async () => {
@@ -73,8 +71,8 @@ describe("SchedulerView", () => {
     const [hour, minute] = dialogs()[1].querySelectorAll("select");
     expect([...hour.options].map((o) => o.text)).toHaveLength(24);
     expect(hour.options[23].text).toBe("23");
-    await userEvent.selectOptions(hour, "9");
-    await userEvent.selectOptions(minute, "5");
+    await act(() => userEvent.selectOptions(hour, "9"));
+    await act(() => userEvent.selectOptions(minute, "5"));
     await tap(button("OK"));
     await until(() => dialogs().length === 1);
     expect(button("TIME 09:05")).toBeTruthy();
@@ -112,7 +110,7 @@ describe("SchedulerView", () => {
     await until(() => dialogs().length === 1);
     await tap(button("TIME 06:00"));
     await until(() => dialogs().length === 2);
-    await userEvent.selectOptions(dialogs()[1].querySelectorAll("select")[0], "18");
+    await act(() => userEvent.selectOptions(dialogs()[1].querySelectorAll("select")[0], "18"));
     await tap(button("Cancel"));
     await until(() => dialogs().length === 1);
     expect(button("TIME 06:00")).toBeTruthy();

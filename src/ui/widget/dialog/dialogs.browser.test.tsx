@@ -6,9 +6,10 @@ import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { type Harness, mountNavigator, Page } from "@/ui/navigation/nav_test_harness";
 import { Preferences } from "@/util/preferences";
+import { until } from "../browser_harness";
 import { DialogButton as CardButton, CardLimitDialog } from "./card_limit_dialog";
 import { MainAdDialog, mainAdServices } from "./main_ad_dialog";
-import { busyOverlay, overlayDismissMs, ProgressDialog } from "./progress_dialog";
+import { busyOverlay, ProgressDialog } from "./progress_dialog";
 import { DialogButton, VekDialog } from "./vek_dialog";
 import { DialogInputButton, VekInputDialog } from "./vek_input_dialog";
 
@@ -20,8 +21,8 @@ beforeEach(async () => {
   h = await mountNavigator("en", taps);
 });
 afterEach(async () => {
-  ProgressDialog.close();
-  await act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 20)));
+  await act(async () => ProgressDialog.close());
+  await until(() => busyOverlay.phase === "hidden");
   await h.unmount();
 });
 
@@ -181,7 +182,7 @@ describe("VekInputDialog", () => {
     );
     const input = dialog()!.querySelector("input")!;
     expect(document.activeElement).toBe(input);
-    await userEvent.type(input, "4821");
+    await act(() => userEvent.type(input, "4821"));
     await click(buttons()[1]);
     expect(activated).toBe("4821");
     await show(() =>
@@ -311,7 +312,7 @@ describe("MainAdDialog", () => {
 
 describe("ProgressDialog", () => {
   const overlay = () => document.querySelector<HTMLElement>('[data-testid="busy-overlay"]');
-  const fade = () => act(async () => new Promise((r) => setTimeout(r, overlayDismissMs + 30)));
+  const fade = () => until(() => busyOverlay.phase === "hidden");
 
   it("is undone by one close after any number of shows; a close alone does nothing", async () => {
     ProgressDialog.close();
@@ -330,14 +331,14 @@ describe("ProgressDialog", () => {
   });
 
   it("blocks touches on the page beneath and swallows back presses while it shows", async () => {
-    void h.router.root.push({ element: <Page label="second" /> });
+    await act(async () => void h.router.root.push({ element: <Page label="second" /> }));
     await h.settle();
-    h.router.pop();
+    await act(async () => h.router.pop());
     await h.settle();
     const button = document.querySelector<HTMLButtonElement>('[data-page="first"] button')!;
-    await userEvent.click(button);
+    await act(() => userEvent.click(button));
     expect(taps.count).toBe(1);
-    void h.router.root.push({ element: <Page label="second" /> });
+    await act(async () => void h.router.root.push({ element: <Page label="second" /> }));
     await h.settle();
     await act(async () => ProgressDialog.show());
     expect(await pressBack()).toBe(true);
@@ -350,7 +351,7 @@ describe("ProgressDialog", () => {
     await act(async () => ProgressDialog.show());
     const box = button.getBoundingClientRect();
     expect(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)).toBe(overlay());
-    await userEvent.click(button, { force: true });
+    await act(() => userEvent.click(button, { force: true }));
     expect(taps.count).toBe(1);
   });
 });

@@ -42,8 +42,9 @@ describe("server SVG", () => {
     );
     await until(() => [...m!.container.querySelectorAll("img")].filter(loaded).length === 3);
     const img = m.container.querySelector("img")!;
+    // The pictures have loaded, which is when an inline script of theirs would have run; a tap is
+    // handled before click() returns.
     img.click();
-    await new Promise((r) => setTimeout(r, 300));
     expect(flags.__svgScriptRan).toBeUndefined();
     expect(m.container.querySelector("svg script, foreignObject, [onload]")).toBeNull();
     expect(img.src.startsWith("data:image/svg+xml")).toBe(true);
