@@ -142,11 +142,12 @@ const errorOf = (input: HTMLInputElement) =>
   document.getElementById(input.getAttribute("aria-describedby") ?? "")?.textContent ?? "";
 const bar = () => q<HTMLButtonElement>(".service-bottom");
 const tap = (element: Element | null) => act(async () => (element as HTMLElement).click());
-const type = async (title: string, text: string) => {
-  const input = labelled(title)!;
-  await userEvent.clear(input);
-  if (text !== "") await userEvent.type(input, text);
-};
+const type = (title: string, text: string) =>
+  act(async () => {
+    const input = labelled(title)!;
+    await userEvent.clear(input);
+    if (text !== "") await userEvent.type(input, text);
+  });
 
 async function open(
   route: ServiceRoute,
