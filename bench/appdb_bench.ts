@@ -5,8 +5,7 @@
 // the engine flushes (its compactions, when the icons are replaced), SQLite is also run flushing as
 // often. Both build the app's entity objects for every row they return. Contenders run interleaved,
 // each run in a fresh folder; ratios are taken run by run.
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { AppDb } from "../src/data/db/app_db";
@@ -17,7 +16,7 @@ import { Provider } from "../src/data/db/entity/provider";
 import { Service } from "../src/data/db/entity/service";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { Varn } from "../src/varn/index";
-import { Figures, interleaved, RUNS, timed } from "./ratios";
+import { Figures, inFreshDir, interleaved, RUNS, timed } from "./ratios";
 
 const CATEGORIES = 40;
 const SERVICES = 2000;
@@ -433,15 +432,6 @@ export const APPDB_ROWS = {
   coldOpen: "cold open + first dashboard (three boxes: categories, links, services)",
 } as const;
 
-async function inFreshDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), "appdb-bench-"));
-  try {
-    return await fn(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 export async function runAppDbBench(write: (line: string) => void = console.log): Promise<Figures> {
   write(
     `\nCatalogue through the DAOs (${SERVICES} services, ${LINKS} links, ${PROVIDERS} icons, ${CATEGORIES} categories; ${RUNS} runs, contenders interleaved); ratio = SQLite's time over the DAOs', median (lowest-highest run); above 1 means the DAOs are faster\n`,
@@ -449,11 +439,11 @@ export async function runAppDbBench(write: (line: string) => void = console.log)
   const data = catalogue();
   // Warm-up, which also tells how often the engine compacts while the icons are replaced.
   const dao = new AppDbContender();
-  const warm = await inFreshDir((dir) => workload(dao, data, dir));
+  const warm = await inFreshDir("appdb-bench-", (dir) => workload(dao, data, dir));
   // Both passes over the icons write; the engine flushes only in the second, SQLite as many times over both.
   const syncEvery = Math.max(1, Math.round((2 * PROVIDERS) / Math.max(1, dao.compactions)));
   const sqlite = new SqliteContender();
-  const warmSql = await inFreshDir((dir) => workload(sqlite, data, dir));
+  const warmSql = await inFreshDir("appdb-bench-", (dir) => workload(sqlite, data, dir));
   if (JSON.stringify(warm.answers) !== JSON.stringify(warmSql.answers)) {
     throw new Error("The two stores answer the queries differently");
   }
@@ -462,7 +452,7 @@ export async function runAppDbBench(write: (line: string) => void = console.log)
   let compactions = 0;
   await interleaved(RUNS, [dao, sqlite, flushing] as Contender[], async (c, run) => {
     dao.compactions = 0;
-    const { times } = await inFreshDir((dir) => workload(c, data, dir));
+    const { times } = await inFreshDir("appdb-bench-", (dir) => workload(c, data, dir));
     if (c === dao) compactions = dao.compactions;
     for (const [key, row] of Object.entries(APPDB_ROWS)) {
       // Only the icons' replacement flushes in the engine; elsewhere the flushing SQLite is the other.

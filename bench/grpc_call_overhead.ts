@@ -89,7 +89,20 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
   await Preferences.setUserLogin("+201001234567");
   const log = console.log;
 
-  const reused = new grpc.Client(`127.0.0.1:${port}`, grpc.credentials.createSsl(Buffer.from(ca.caPem)));
+  const newClient = () =>
+    new grpc.Client(`127.0.0.1:${port}`, grpc.credentials.createSsl(Buffer.from(ca.caPem)));
+  const unary = (client: grpc.Client) =>
+    new Promise<void>((resolve, reject) => {
+      client.makeUnaryRequest(
+        path,
+        (message: ReturnType<typeof request>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
+        (bytes: Buffer) => bytes,
+        request(),
+        { deadline: Date.now() + 15_000 },
+        (error) => (error ? reject(error) : resolve()),
+      );
+    });
+  const reused = newClient();
   const contenders: [string, () => Promise<void>][] = [
     [
       "GrpcAction.getCurrentBalance",
@@ -100,40 +113,16 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
     ],
     [
       "grpc-js client, a channel per call",
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const client = new grpc.Client(
-            `127.0.0.1:${port}`,
-            grpc.credentials.createSsl(Buffer.from(ca.caPem)),
-          );
-          client.makeUnaryRequest(
-            path,
-            (message: ReturnType<typeof request>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
-            (bytes: Buffer) => bytes,
-            request(),
-            { deadline: Date.now() + 15_000 },
-            (error) => {
-              client.close();
-              if (error) reject(error);
-              else resolve();
-            },
-          );
-        }),
+      async () => {
+        const client = newClient();
+        try {
+          await unary(client);
+        } finally {
+          client.close();
+        }
+      },
     ],
-    [
-      "grpc-js client, one channel reused",
-      () =>
-        new Promise<void>((resolve, reject) => {
-          reused.makeUnaryRequest(
-            path,
-            (message: ReturnType<typeof request>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
-            (bytes: Buffer) => bytes,
-            request(),
-            { deadline: Date.now() + 15_000 },
-            (error) => (error ? reject(error) : resolve()),
-          );
-        }),
-    ],
+    ["grpc-js client, one channel reused", () => unary(reused)],
     [
       "bare Connect channel",
       async () => {

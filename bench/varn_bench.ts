@@ -7,22 +7,19 @@
 import {
   closeSync,
   fsyncSync,
-  mkdtempSync,
   openSync,
   readSync,
   renameSync,
-  rmSync,
   statSync,
   writeFileSync,
   writeSync,
 } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { BinaryReaderImpl, BinaryWriterImpl, type Box, Frame, VarnImpl } from "../src/varn/index";
-import { Figures, interleaved, RUNS, timed } from "./ratios";
+import { Figures, inFreshDir, interleaved, RUNS, timed } from "./ratios";
 import { BenchRecord, BenchRecordAdapter, makeRecord } from "./varn_records";
 
 const SYNC_RECORDS = 2000;
@@ -280,15 +277,6 @@ class LevelContender implements Contender {
   }
 }
 
-async function inFreshDir<T>(fn: (dir: string) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), "varn-bench-"));
-  try {
-    return await fn(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 function lcg(seed: number) {
   let s = seed;
   return () => {
@@ -300,7 +288,7 @@ function lcg(seed: number) {
 const syncRecords = Array.from({ length: SYNC_RECORDS }, (_, i) => makeRecord(i));
 
 async function syncWorkload(c: Contender): Promise<number> {
-  return inFreshDir(async (dir) => {
+  return inFreshDir("varn-bench-", async (dir) => {
     await c.open(dir);
     await c.sync(syncRecords);
     const ms = await timed(async () => {
@@ -320,7 +308,7 @@ interface ChurnTimes {
 }
 
 async function churnWorkload(c: Contender): Promise<ChurnTimes> {
-  return inFreshDir(async (dir) => {
+  return inFreshDir("varn-bench-", async (dir) => {
     await c.open(dir);
     await c.putBatch(Array.from({ length: CHURN_RECORDS }, (_, i) => [i, makeRecord(i, "small")]));
     const random = lcg(42);
@@ -380,7 +368,7 @@ const bigFrames: [number, BenchRecord][] = (() => {
 const bigLiveKeys = Math.round(BIG_FRAMES * (1 - BIG_SUPERSEDED));
 
 async function bigBoxWorkload(c: Contender): Promise<BigBoxTimes> {
-  return inFreshDir(async (dir) => {
+  return inFreshDir("varn-bench-", async (dir) => {
     if (c.fill) {
       await c.fill(dir, bigFrames);
     } else {
@@ -420,7 +408,7 @@ function fileBytes(dir: string): number {
  */
 async function plainCopy(liveBytes: number): Promise<number> {
   const varn = new VarnContender();
-  return inFreshDir(async (dir) => {
+  return inFreshDir("varn-bench-", async (dir) => {
     await varn.fill(dir, bigFrames);
     const from = join(dir, "bench.varn");
     const to = join(dir, "bench.copy");
