@@ -16,7 +16,8 @@ import { Provider } from "../src/data/db/entity/provider";
 import { Service } from "../src/data/db/entity/service";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
 import { Varn } from "../src/varn/index";
-import { Figures, inFreshDir, interleaved, RUNS, timed } from "./ratios";
+import { inFreshDir } from "./fresh_dir";
+import { Figures, interleaved, RUNS, timed } from "./ratios";
 
 const CATEGORIES = 40;
 const SERVICES = 2000;

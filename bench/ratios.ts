@@ -1,14 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 // Figures of benchmarks that run their contenders interleaved: every run measures each contender once,
 // in an order that rotates from run to run, so a machine that slows down or speeds up weighs on all of
 // them alike. A ratio is taken within each run (the other's time over ours) and reported as the median
 // with the lowest and highest run, so the spread shows how steady the machine was.
 
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+
 /** Runs of each benchmark; BENCH_RUNS sets another number (1 for a quick look). */
-export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+export const RUNS = Number(env?.BENCH_RUNS ?? 5);
 
 export interface Spread {
   median: number;
@@ -99,14 +97,4 @@ export async function timed(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await fn();
   return performance.now() - start;
-}
-
-/** Runs fn in a new temporary folder, removed afterwards. */
-export async function inFreshDir<T>(prefix: string, fn: (dir: string) => Promise<T>): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  try {
-    return await fn(dir);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }

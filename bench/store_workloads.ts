@@ -240,8 +240,8 @@ export async function bigBoxWorkload(c: Contender, place: string): Promise<BigBo
     });
     if (count !== bigLiveKeys) throw new Error(`${c.name} read ${count} records, expected ${bigLiveKeys}`);
     const compact = await timed(() => c.compact());
-    const liveBytes = (await c.bytes?.(place)) ?? 0;
     await c.close();
+    const liveBytes = (await c.bytes?.(place)) ?? 0;
     if ("loaded" in c) c.loaded = [];
     return { open, compact, bytes, liveBytes };
   }

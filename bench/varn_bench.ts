@@ -9,7 +9,8 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
 import { NodeFileSystem } from "../src/platform/file/node_file_system";
-import { Figures, inFreshDir, interleaved, RUNS, timed } from "./ratios";
+import { inFreshDir } from "./fresh_dir";
+import { Figures, interleaved, RUNS, timed } from "./ratios";
 import {
   bigBoxWorkload,
   bigFrames,
