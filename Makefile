@@ -2,13 +2,21 @@
 SHELL := /bin/bash
 .DEFAULT_GOAL := test
 NPM_STAMP := node_modules/.installed
+BENCH_STAMP := bench/node_modules/.installed
 
-.PHONY: start test setup deps chromium generate lint typecheck test-node test-browser e2e bench stress
+.PHONY: start test setup deps bench-deps chromium generate lint typecheck size test-node test-browser e2e bench stress
 
-# better-sqlite3 (benchmarks only) is compiled here rather than fetched as a prebuilt binary.
 $(NPM_STAMP): package.json package-lock.json
-	npm_config_build_from_source=true npm ci --no-audit --no-fund
+	npm ci --no-audit --no-fund
 	@touch $@
+
+# The benchmarks' own dependencies (bench/package.json), so start and test install nothing compiled.
+# better-sqlite3 is compiled here rather than fetched as a prebuilt binary.
+$(BENCH_STAMP): bench/package.json bench/package-lock.json
+	cd bench && npm_config_build_from_source=true npm ci --no-audit --no-fund
+	@touch $@
+
+bench-deps: $(BENCH_STAMP)
 
 deps: $(NPM_STAMP)
 
@@ -26,6 +34,10 @@ lint: deps
 typecheck: generate
 	npx tsc --noEmit -p tsconfig.json
 
+# The JavaScript the first screen needs, on the production build (a size, not a timing).
+size: generate
+	npx tsx scripts/first_screen_size.ts
+
 test-node: generate
 	npx vitest run --project node
 
@@ -35,14 +47,15 @@ test-browser: generate chromium
 e2e: generate chromium
 	npx playwright test
 
-test: setup lint typecheck test-node test-browser e2e
+test: setup lint typecheck size test-node test-browser e2e
 
 # One process, started straight from here: make hands it a SIGTERM, and it closes both servers before it ends.
 # START_ARGS takes the start script's options, for example START_ARGS="--port 5174 --backend-port 12364".
 start: deps generate
 	node --import tsx scripts/start.ts $(START_ARGS)
 
-bench: generate
+bench: generate chromium bench-deps
+	npx tsc --noEmit -p bench/tsconfig.json
 	npx tsx bench/run.ts
 
 # The store engine's long crash and corruption run; not part of `make test`.

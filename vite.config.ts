@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { contentSecurityPolicy } from "./scripts/content_security_policy.ts";
+import { ionicTreeShaking } from "./scripts/ionic_tree_shaking.ts";
 
 export const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 
@@ -48,7 +49,7 @@ const appVersion: string = JSON.parse(
 ).version;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), ionicTreeShaking()],
   define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION ?? appVersion) },
   resolve: { alias },
   worker: { format: "es" },

@@ -11,6 +11,7 @@ const write = (line: string) => process.stdout.write(`${line}\n`);
 const varn = await runVarnBench(write);
 await (await import("./grpc_call_overhead")).runGrpcCallOverheadBench();
 const appDb = await runAppDbBench(write);
+await (await import("./lighthouse")).runLighthouseBench();
 
 type Row = [workload: string, before: string, now: () => string];
 const against = (figures: Figures, row: string, other: string, ours: string) => () =>
