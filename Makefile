@@ -34,8 +34,7 @@ lint: deps
 typecheck: generate
 	npx tsc --noEmit -p tsconfig.json
 
-# The JavaScript the first screen needs, on the production build (a size, not a timing). It joins
-# `make test` once the first screen is within its limit.
+# The JavaScript the first screen needs, on the production build (a size, not a timing).
 size: generate
 	npx tsx scripts/first_screen_size.ts
 
@@ -48,7 +47,7 @@ test-browser: generate chromium
 e2e: generate chromium
 	npx playwright test
 
-test: setup lint typecheck test-node test-browser e2e
+test: setup lint typecheck size test-node test-browser e2e
 
 # One process, started straight from here: make hands it a SIGTERM, and it closes both servers before it ends.
 # START_ARGS takes the start script's options, for example START_ARGS="--port 5174 --backend-port 12364".

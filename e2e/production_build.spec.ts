@@ -40,7 +40,9 @@ test("the production build shows the first screen with every Ionic element it re
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   await page.goto(server.resolvedUrls?.local[0] ?? "");
+  // The first page, once its module has loaded.
   await expect(page.locator(".ion-page").first()).toBeVisible();
+  await expect(page.locator("[data-page-loading]")).toHaveCount(0);
   const undefinedElements = await page.evaluate(() => [
     ...new Set(
       [...document.querySelectorAll("*")]

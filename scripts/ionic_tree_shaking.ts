@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { parseAst, type Plugin } from "vite";
+import { type Plugin, parseAst } from "vite";
 
 // Ionic's custom-element modules only declare a class and export the function that registers it, and
 // @ionic/react wraps each at module level with factory calls free of side effects, but neither says so to
@@ -13,7 +13,7 @@ import { parseAst, type Plugin } from "vite";
 //   the chunk of the pages that use it. The rest of @ionic/react (the app frame, pages, overlays, buttons
 //   that route) stays in its one module.
 
-const coreComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+const coreComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/;
 const reactBindings = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 // A wrapper made at module level, `const IonPage = createForwardRef(...)`, that lacks the annotation.
 const moduleLevelFactory =
@@ -36,10 +36,14 @@ export function annotatePureFactories(code: string): string {
   for (const node of parseAst(code).body as unknown as Node[]) {
     if (node.type !== "ClassDeclaration" || node.superClass === null) continue;
     const name = (node.id as Node & { name: string }).name;
-    edits.push({ at: node.end, text: ")();" }, { at: node.start, text: `const ${name} = /*@__PURE__*/ (() => ` });
+    edits.push(
+      { at: node.end, text: ")();" },
+      { at: node.start, text: `const ${name} = /*@__PURE__*/ (() => ` },
+    );
   }
   let out = code;
-  for (const edit of edits.sort((a, b) => b.at - a.at)) out = out.slice(0, edit.at) + edit.text + out.slice(edit.at);
+  for (const edit of edits.sort((a, b) => b.at - a.at))
+    out = out.slice(0, edit.at) + edit.text + out.slice(edit.at);
   return out.replace(moduleLevelFactory, "$1/*@__PURE__*/ $2(");
 }
 
@@ -65,9 +69,12 @@ export function componentWrappers(bindingsCode: string): Map<string, string> {
     if (node.type !== "VariableDeclaration") continue;
     const [declarator] = node.declarations as Node[];
     const init = declarator.init as Node & { callee: { name?: string }; arguments: Node[] };
-    const options = init?.type === "CallExpression" && init.callee.name === "createComponent" && init.arguments[0];
+    const options =
+      init?.type === "CallExpression" && init.callee.name === "createComponent" && init.arguments[0];
     if (!options || options.type !== "ObjectExpression") continue;
-    const named = (options.properties as (Node & { key: { name: string }; value: Node & { name?: string } })[])
+    const named = (
+      options.properties as (Node & { key: { name: string }; value: Node & { name?: string } })[]
+    )
       .filter((p) => p.value.type === "Identifier")
       .map((p) => p.value.name as string)
       .filter((local) => local !== "React");
@@ -76,11 +83,9 @@ export function componentWrappers(bindingsCode: string): Map<string, string> {
     const name = (declarator.id as Node & { name: string }).name;
     wrappers.set(
       name,
-      [
-        'import React from "react";',
-        ...imports,
-        `export ${bindingsCode.slice(node.start, node.end)}`,
-      ].join("\n"),
+      ['import React from "react";', ...imports, `export ${bindingsCode.slice(node.start, node.end)}`].join(
+        "\n",
+      ),
     );
   }
   return wrappers;
@@ -97,7 +102,9 @@ export function redirectWrapperImports(code: string, wrappers: ReadonlySet<strin
     const declaration = node as Declaration;
     if (node.type !== "ImportDeclaration" || declaration.source.value !== "@ionic/react") continue;
     if (declaration.importKind === "type") continue;
-    const own = declaration.specifiers.filter((s) => s.type === "ImportSpecifier" && wrappers.has(specifierName(s)));
+    const own = declaration.specifiers.filter(
+      (s) => s.type === "ImportSpecifier" && wrappers.has(specifierName(s)),
+    );
     if (own.length === 0) continue;
     const rest = declaration.specifiers.filter((s) => !own.includes(s));
     const lines = own.map(
@@ -130,7 +137,9 @@ export function ionicTreeShaking(): Plugin {
       return source.startsWith(wrapperPrefix) ? `\0${source}` : null;
     },
     load(id) {
-      return id.startsWith(`\0${wrapperPrefix}`) ? (load().get(id.slice(wrapperPrefix.length + 1)) ?? null) : null;
+      return id.startsWith(`\0${wrapperPrefix}`)
+        ? (load().get(id.slice(wrapperPrefix.length + 1)) ?? null)
+        : null;
     },
     transform(code, id) {
       if (coreComponent.test(id)) return { code, map: null, moduleSideEffects: false };

@@ -4,7 +4,14 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { pageTable } from "@/app_pages";
-import { HomeRoute, NotificationRoute, router, SendMessageRoute, SettingsRoute } from "@/app_router";
+import {
+  HomeRoute,
+  NotificationRoute,
+  router,
+  SendMessageRoute,
+  SettingsRoute,
+  SplashScreen,
+} from "@/app_router";
 import { Languages } from "@/data/enums/Languages";
 import { MyApp, resetLaunchLinkForTests } from "@/my_app";
 import { browserBackButton } from "@/platform/back_button";
@@ -13,6 +20,7 @@ import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { createAppServices } from "@/services_root";
+import { PageTable, page } from "@/ui/navigation/page_table";
 import { fakeServices } from "@/ui/page/fake_services";
 import { busyOverlay, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
@@ -146,6 +154,19 @@ describe("start-up", () => {
     expect(log.indexOf("appVersion done")).toBeGreaterThan(log.indexOf("preferences started"));
     await expectShown(["SplashScreen"]);
     expect(document.title).toBe("Tovrin");
+  });
+
+  it("fetches the first page's module while the steps run, not after them", async () => {
+    const log: string[] = [];
+    const splash = page(SplashScreen, async () => {
+      log.push("splash module requested");
+      return () => <div data-placeholder="SplashScreen">splash</div>;
+    });
+    await start(steps(log, { pages: new PageTable([splash]) }));
+    expect(log.indexOf("splash module requested")).toBeGreaterThanOrEqual(0);
+    expect(log.indexOf("splash module requested")).toBeLessThan(log.indexOf("preferences done"));
+    expect(log.filter((line) => line === "splash module requested")).toHaveLength(1);
+    await expectShown(["SplashScreen"]);
   });
 
   it("reaches the splash screen when push messaging fails to start, skipping the rest of its block", async () => {

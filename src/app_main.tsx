@@ -48,6 +48,7 @@ function startUnobserved(step: () => Promise<void>, label: string): void {
 
 export async function main(steps: StartupSteps): Promise<void> {
   ensureBindings();
+  preloadFirstPage(steps);
   startUnobserved(steps.initAppVersion, "App version");
   startUnobserved(steps.initStoreEngine, "Store engine set-up");
   await steps.initPreferences();
@@ -80,6 +81,15 @@ export async function main(steps: StartupSteps): Promise<void> {
     />,
   );
   configLoading(backDispatcher);
+}
+
+/**
+ * Starts fetching the first page's module beside the steps below, which still run in their order; else it
+ * would be fetched only once they are done. A failure shows when the page renders, in its boundary.
+ */
+function preloadFirstPage(steps: StartupSteps): void {
+  const first = steps.pages.lookup(steps.services.router.resolve("/"));
+  first?.preload().catch(() => {});
 }
 
 const overlayRuleInstalled = new WeakSet<BackDispatcher>();

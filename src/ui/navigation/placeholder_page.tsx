@@ -1,18 +1,9 @@
 // PLACEHOLDER PAGES. Every route whose page a later change builds shows one of these until that page
 // exists; replace the route's factory in app_pages.tsx with the real page.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { arrowBack } from "ionicons/icons";
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
+import { useIsArabic } from "@/ui/widget/widget_locale";
 import { useBuildContext } from "./navigator_host";
 
 type Shown = Readonly<Record<string, unknown>>;
@@ -32,6 +23,7 @@ export function PlaceholderPage(props: {
   children?: ReactNode;
 }) {
   const context = useBuildContext();
+  const isArabic = useIsArabic();
   const received = Object.entries(props.received ?? {});
   return (
     <IonPage data-placeholder={props.page}>
@@ -40,7 +32,23 @@ export function PlaceholderPage(props: {
           {context.navigator.canPop() && (
             <IonButtons slot="start">
               <IonButton aria-label={context.texts.back} onClick={() => void context.navigator.maybePop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} className="flip-in-rtl" />
+                {/* Drawn here, so a stand-in brings no icon set into the app. */}
+                <svg
+                  slot="icon-only"
+                  width="24"
+                  height="24"
+                  viewBox="0 0 24 24"
+                  aria-hidden="true"
+                  style={{ transform: isArabic ? "scaleX(-1)" : undefined }}
+                >
+                  <path
+                    d="M15 5l-7 7 7 7"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="2"
+                    strokeLinecap="round"
+                  />
+                </svg>
               </IonButton>
             </IonButtons>
           )}
