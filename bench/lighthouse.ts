@@ -4,12 +4,12 @@
 // measured before the first screen was slimmed down.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { build, preview } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
 import { chromiumArgs, findChromium } from "../scripts/find_chromium";
+import { type ProductionPreview, serveProductionBuild } from "../scripts/production_preview";
 
 const RUNS = 3;
 const before = { performance: 48, accessibility: 80 };
@@ -67,29 +67,17 @@ async function audit(url: string, port: number): Promise<Run> {
 }
 
 export async function runLighthouseBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "..");
   const work = mkdtempSync(join(tmpdir(), "lighthouse-"));
   const backend = await startDemoBackend({ port: 0, controlPort: 0 });
   const caFile = join(work, "ca.pem");
   writeFileSync(caFile, backend.caPem);
-  // Read by the preview server's gRPC-web proxy when it loads the app's configuration.
   process.env.DEMO_BACKEND_URL = backend.url;
   process.env.DEMO_BACKEND_CA_FILE = caFile;
-  const outDir = join(work, "dist");
-  const configFile = resolve(root, "vite.config.ts");
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let app: ProductionPreview | undefined;
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
-    await build({ root, configFile, logLevel: "error", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root,
-      configFile,
-      logLevel: "error",
-      build: { outDir },
-      preview: { port: 0, strictPort: false },
-    });
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("the preview server has no address");
+    app = await serveProductionBuild();
+    const url = app.url;
     chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ["--headless=new", ...chromiumArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
@@ -117,7 +105,7 @@ export async function runLighthouseBench(): Promise<void> {
     for (const failure of failed) console.log(`  failed: ${failure}`);
   } finally {
     chrome?.kill();
-    await server?.close();
+    await app?.close();
     await backend.close();
     rmSync(work, { recursive: true, force: true });
   }

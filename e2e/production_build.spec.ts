@@ -1,37 +1,22 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { expect, test } from "@playwright/test";
-import { build, type PreviewServer, preview } from "vite";
+import { type ProductionPreview, serveProductionBuild } from "../scripts/production_preview";
 
 // The production build keeps only the Ionic components some module imports, where the dev server defines
 // them all: an element that a page renders without importing its component stays undefined, unstyled and
 // inert there alone. The build is served as a phone would load it, with the journeys' demo backend behind
 // its gRPC-web proxy.
 
-const root = resolve(import.meta.dirname, "..");
-const configFile = resolve(root, "vite.config.ts");
-let work: string;
-let server: PreviewServer;
+let app: ProductionPreview;
 
 test.beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), "production-build-"));
   process.env.DEMO_BACKEND_URL = `https://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
-  process.env.DEMO_BACKEND_CA_FILE = resolve(root, ".tmp/e2e/ca.pem");
-  const outDir = join(work, "dist");
-  await build({ root, configFile, logLevel: "error", build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, strictPort: false },
-  });
+  process.env.DEMO_BACKEND_CA_FILE = resolve(import.meta.dirname, "../.tmp/e2e/ca.pem");
+  app = await serveProductionBuild();
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  if (work) rmSync(work, { recursive: true, force: true });
+  await app?.close();
 });
 
 test("the production build shows the first screen with every Ionic element it renders defined", async ({
@@ -39,7 +24,7 @@ test("the production build shows the first screen with every Ionic element it re
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
-  await page.goto(server.resolvedUrls?.local[0] ?? "");
+  await page.goto(app.url);
   // The first page, once its module has loaded.
   await expect(page.locator(".ion-page").first()).toBeVisible();
   await expect(page.locator("[data-page-loading]")).toHaveCount(0);
