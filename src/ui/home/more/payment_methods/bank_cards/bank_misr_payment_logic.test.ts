@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { encodeFormBody } from "@/platform/hosted_payment/hosted_payment_surface";
 import {
   bankFormFields,
   bankPageUrl,
   bridgeText,
-  encodeFormBody,
   readBridgeText,
   readReturnUrl,
 } from "./bank_misr_payment_logic";

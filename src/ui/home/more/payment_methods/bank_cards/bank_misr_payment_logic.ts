@@ -1,13 +1,15 @@
 // The contract with the bank's hosted card page: the form posted to it, which URLs it may be posted to,
 // and how the bank's answer is read back (the return URL and the script bridge). Pure functions.
 
+import type { SurfaceField, SurfaceMessage } from "@/platform/hosted_payment/hosted_payment_surface";
+
 /** Text in the return URL that says the bank is handing the order back to the app. */
 export const returnMarker = "vekmobile.home";
 
 /** Name of the script bridge the bank's page calls with its answer. */
 export const bridgeHandlerName = "handleResponse";
 
-export type FormField = readonly [name: string, value: string];
+export type FormField = SurfaceField;
 
 /** The bank form's fields in their fixed order; the security code only when one was typed. */
 export function bankFormFields(orderId: string, sessionId: string, securityCode: string): FormField[] {
@@ -17,14 +19,6 @@ export function bankFormFields(orderId: string, sessionId: string, securityCode:
   ];
   if (securityCode !== "") fields.push(["code", securityCode]);
   return fields;
-}
-
-/**
- * The form body as a web view posts it: each name and value percent-encoded as UTF-8 except
- * A-Z a-z 0-9 - _ . ! ~ * ' ( ) (so a blank is %20), joined as name=value pairs by "&".
- */
-export function encodeFormBody(fields: readonly FormField[]): string {
-  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&");
 }
 
 /** The bank page's address when it is safe to post the session to: an absolute https URL, else null. */
@@ -117,13 +111,7 @@ export function readBridgeText(text: string): BankAnswer {
   return answerFromSegments(pathSegments(path.startsWith("/") ? path : `/${path}`));
 }
 
-/** A message event as the surface saw it. */
-export interface BridgeMessage {
-  origin: string;
-  /** The event came from the bank frame's own window (not another frame or window). */
-  fromBankFrame: boolean;
-  data: unknown;
-}
+export type BridgeMessage = SurfaceMessage;
 
 /**
  * The text of a bridge call, when the message is one: from the bank frame, of the bank page's origin,
