@@ -94,7 +94,9 @@ export const pageTable = new PageTable([
   page(LocatorRoute, stub("LocatorPage")),
   page(OutletDetailsRoute, async () => (await placeholders()).OutletDetailsPage),
   page(PaymentMethodsRoute, stub("PaymentMethodsPage")),
-  page(BankMisrPaymentRoute, async () => (await placeholders()).BankMisrPaymentPage),
+  page(BankMisrPaymentRoute, () =>
+    import("@/ui/home/more/payment_methods/bank_cards/bank_misr_payment").then((m) => m.BankMisrPaymentPage),
+  ),
   page(ViewBankCardRoute, async () => (await placeholders()).ViewBankCardPage),
   page(ViewGiftCardRoute, stub("ViewGiftCardPage")),
   page(NewGiftCardRoute, stub("NewGiftCardPage")),

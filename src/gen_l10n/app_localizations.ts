@@ -151,6 +151,7 @@ export interface AppLocalizations {
   readonly loginInstead: string;
   readonly logOutConfirmation: string;
   readonly loyaltyPoints: string;
+  readonly makePayment: string;
   readonly manage: string;
   readonly map: string;
   readonly message: string;

@@ -158,6 +158,7 @@ export const AppLocalizationsAr = {
   loginInstead: "تسجيل الدخول بدلًا من ذلك",
   logOutConfirmation: "هل أنت متأكد أنك تريد الخروج؟",
   loyaltyPoints: "نقاط الولاء",
+  makePayment: "إتمام الدفع",
   manage: "إدارة",
   map: "الخريطة",
   message: "الرسالة",

@@ -154,6 +154,7 @@ export const AppLocalizationsEn = {
   loginInstead: "Login instead",
   logOutConfirmation: "Are you sure you want to exit?",
   loyaltyPoints: "Loyalty Points",
+  makePayment: "Make Payment",
   manage: "Manage",
   map: "Map",
   message: "Message",

@@ -76,6 +76,8 @@ export function resultLook(form: ResultForm) {
   return {
     image: `assets/images/img_payment_${image}.png`,
     barColor: failed ? red : green,
+    // The receipt in a darker shade of the bar's colour, readable on its light tint.
+    barTextColor: failed ? "#B3001B" : "#2E7D32",
     barIcon: failed ? "assets/icons/payment_failed.svg" : "assets/icons/payment_done.svg",
     okEvent: form === "success" ? "payment_success" : "payment_failure",
   };
