@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   connectOrigins,
+  frameOrigins,
   policyText,
   sha256Source,
   stringLiteral,
@@ -62,6 +63,17 @@ describe("the policy", () => {
   it("allows exactly the frames listed", () => {
     const policy = policyText({ scripts: [], styles: [], connect: [], frames: ["https://bank.example"] });
     expect(policy).toContain("; frame-src https://bank.example;");
+  });
+
+  it.each([
+    [{}, []],
+    [{ VITE_BANK_PAGE_ORIGINS: "https://bank.example/pay" }, ["https://bank.example"]],
+    [
+      { VITE_BANK_PAGE_ORIGINS: " https://bank.example:8443/pay , https://127.0.0.1:12356 " },
+      ["https://bank.example:8443", "https://127.0.0.1:12356"],
+    ],
+  ])("frames the bank pages of %j", (env, origins) => {
+    expect(frameOrigins(env)).toEqual(origins);
   });
 
   it.each([

@@ -6,10 +6,17 @@ import type { Plugin } from "vite";
 // for the inline script and the style elements that Vite's client and React refresh add in development.
 
 /**
- * Origins the app shows in frames; none yet. The bank's hosted card page and the receipts add their origins
- * here (for example "https://pay.bank.example"), and the policy then allows exactly those.
+ * Origins the app shows in frames: the bank's hosted card page, from the build setting
+ * VITE_BANK_PAGE_ORIGINS (origins separated by ","; `make start` sets the demo bank's). Receipts add
+ * theirs here, and the policy then allows exactly those.
  */
-export const frameSources: readonly string[] = [];
+export function frameOrigins(env: Record<string, string | undefined>): string[] {
+  return (env.VITE_BANK_PAGE_ORIGINS ?? "")
+    .split(",")
+    .map((text) => text.trim())
+    .filter((text) => text !== "")
+    .map((text) => new URL(text).origin);
+}
 
 export interface PolicySources {
   /** Sources for scripts beside the app's own files: the dev server's nonce. */
@@ -156,6 +163,7 @@ export function contentSecurityPolicy(): Plugin {
   const nonce = randomBytes(18).toString("base64");
   const styleTexts = new Set<string>();
   let connect: string[] = [];
+  let frames: string[] = [];
   let command: "serve" | "build" = "serve";
 
   return {
@@ -166,13 +174,14 @@ export function contentSecurityPolicy(): Plugin {
     },
     configResolved(config) {
       connect = connectOrigins(config.env);
+      frames = frameOrigins(config.env);
     },
     configureServer(server) {
       const header = policyText({
         scripts: [`'nonce-${nonce}'`],
         styles: [`'nonce-${nonce}'`],
         connect,
-        frames: frameSources,
+        frames,
       });
       server.middlewares.use((_request, response, next) => {
         response.setHeader("Content-Security-Policy", header);
@@ -196,7 +205,7 @@ export function contentSecurityPolicy(): Plugin {
           scripts: [],
           styles: [...styleTexts].sort().map(sha256Source),
           connect,
-          frames: frameSources,
+          frames,
         });
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error("content security policy: index.html has no <meta charset> to follow");

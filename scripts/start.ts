@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   // Read by the dev server's gRPC-web proxy when it loads its configuration.
   process.env.DEMO_BACKEND_URL = backend.url;
   process.env.DEMO_BACKEND_CA_FILE = caFile;
+  // The app frames the demo bank's card page; its policy allows that origin.
+  process.env.VITE_BANK_PAGE_ORIGINS = backend.bankOrigin;
 
   let vite: Awaited<ReturnType<typeof createServer>>;
   try {

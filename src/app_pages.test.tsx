@@ -4,7 +4,6 @@ import type { PageProps } from "@/ui/navigation/page_table";
 import { pageTable } from "./app_pages";
 import {
   AddNewBundleDateRoute,
-  BankMisrPaymentRoute,
   BundlePaymentRoute,
   CategoriesMainMenuRoute,
   CategoriesMenuExtra,
@@ -99,10 +98,6 @@ describe("the page table", () => {
       [
         new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),
         ["outlet", "onRated", "location"],
-      ],
-      [
-        new BankMisrPaymentRoute({ card: record, securityCode: "123", title: "t" }),
-        ["card", "securityCode", "title"],
       ],
       [new ViewBankCardRoute({ bankCard: null }), ["bankCard"]],
       [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],

@@ -11,12 +11,12 @@ import { BankMisrPayment } from "@/data/model/beans/bank_misr_payment";
 import type { CardPaymentModel } from "@/data/model/beans/card_payment_model";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
+import { policyViolation } from "@/testing/policy_violations";
 import { resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 
-// The page in the app's frame with the real iframe surface. The bank page address cannot be reached
-// here (nothing listens on it), so the frame shows the browser's error page; its bridge messages are
-// dispatched as the browser would deliver them.
+// The page in the app's frame with the real iframe surface. No bank page is served here, so the bank
+// frame's bridge messages are dispatched as the browser would deliver them.
 
 beforeAll(() => keyboardVisibility.choose(new MemoryKeyboardVisibility()));
 
@@ -78,8 +78,11 @@ const bridge = (origin: string, source: MessageEventSource | null, args: unknown
 
 describe("the bank card page", () => {
   it("posts the order into its frame and hands back what the bank frame's bridge says", async () => {
+    // No bank origin is configured for these tests: the policy keeps the frame from loading the post.
+    const blocked = policyViolation();
     const { orders, popped } = await open(order(bankUrl));
     await mounted!.until(() => orders.length === 1);
+    expect(await blocked).toMatchObject({ directive: "frame-src" });
     expect(q("[data-page=BankMisrPaymentPage]")!.textContent).toContain("Add New Bank Card");
     expect(frame()!.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-same-origin");
     expect(frame()!.title).toBe("Add New Bank Card");
