@@ -10,6 +10,7 @@ import type { Service } from "@/data/db/entity/service";
 import type { BillInquiryDetails } from "@/data/model/beans/bill_inquiry_details";
 import type { CardPaymentModel } from "@/data/model/beans/card_payment_model";
 import type { PaymentParams } from "@/data/model/payment_params";
+import type { BuildContext } from "@/ui/navigation/build_context";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
 import { useLatest } from "@/ui/page/use_call";
 import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
@@ -35,6 +36,11 @@ export interface PaymentPageProps {
   service: Service;
   paymentParams: PaymentParams;
   inquiryDetails: BillInquiryDetails | null;
+}
+
+/** Pushes the payment page as a plain page on the caller's own stack (the service page's Next). */
+export function openPaymentPage(context: BuildContext, inputs: PaymentPageProps): void {
+  void context.navigator.push({ element: <PaymentPage {...inputs} /> });
 }
 
 function SummaryRow({ label, value }: { label: string; value: string }) {

@@ -12,7 +12,14 @@ import { Service } from "@/data/db/entity/service";
 import { BillInquiryDetails } from "@/data/model/beans/bill_inquiry_details";
 import { ServiceParamsActionResult } from "@/data/model/result/service_params_action_result";
 import { ScriptedContactPicker } from "@/platform/contacts";
-import { dataResult, type FakeServices, fakeServices, okResult, resultWith } from "@/ui/page/fake_services";
+import {
+  dataResult,
+  type FakeServices,
+  fakeServices,
+  localFailure,
+  okResult,
+  resultWith,
+} from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 import { paraminsJson } from "./testing/paramins";
 
@@ -159,6 +166,12 @@ async function open(
     services: services(recorded, extra),
     locale,
     below: [{ element: <div /> }],
+    // The payment page that Next opens pays from this balance.
+    settings: {
+      balance: "500.00",
+      "Auto use Tovrin Balance": "true",
+      "VekMobile first transaction": "false",
+    },
   });
   await mounted.until(() => bar() !== null);
 }
@@ -166,7 +179,14 @@ async function open(
 describe("ServicePage", () => {
   it("asks for the bill, drops it when the customer number changes, and hands the payment on", async () => {
     const recorded: Recorded = { inquiries: [], saved: [] };
-    await open(new ServiceRoute({ makingSavedPayment: false, provider, category }), recorded);
+    const paid: unknown[][] = [];
+    const makePayment = async (...args: unknown[]) => {
+      paid.push(args);
+      return localFailure("TIMEOUT");
+    };
+    await open(new ServiceRoute({ makingSavedPayment: false, provider, category }), recorded, {
+      grpc: { makePayment: makePayment as never },
+    });
     expect(bar()!.textContent).toBe("Inquiry");
     expect(labelled("Customer mobile")).toBeNull();
     expect(labelled("amount")).toBeNull();
@@ -198,20 +218,23 @@ describe("ServicePage", () => {
     await tap(bar());
     await mounted!.until(() => q('[data-page="PaymentPage"]') !== null);
     const shown = Object.fromEntries(
-      [...document.querySelectorAll('[data-page="PaymentPage"] dd')].map((d) => [
-        d.getAttribute("data-key"),
-        d.textContent,
+      [...document.querySelectorAll('[data-page="PaymentPage"] .payment-row')].map((row) => [
+        row.children[0].textContent,
+        row.children[1]?.textContent,
       ]),
     );
     expect(shown).toMatchObject({
-      account: "300123456780",
-      customer_mobile: "01001234567",
-      channel: "APP",
+      "Customer number": "300123456780",
+      "Customer mobile": "01001234567",
       Amount: "250.5 EGP",
-      "Fee/Taxes": "2.5 EGP",
+      "Fee/Taxes": "2.50 EGP",
       "Total amount": "253.0 EGP",
-      Info: "INQ-1",
     });
+    // The inquiry goes with the payment.
+    await tap(q(".payment-pay-bar"));
+    await mounted!.until(() => paid.length === 1);
+    expect(paid[0].slice(0, 1)).toEqual(["INQ-1"]);
+    expect(paid[0][6]).toEqual({ account: "300123456780", customer_mobile: "01001234567", channel: "APP" });
   });
 
   it("refuses amounts that are not amounts and makes no call", async () => {

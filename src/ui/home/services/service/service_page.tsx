@@ -28,9 +28,9 @@ import {
 } from "@/ui/widget/theme/decorations";
 import { logger } from "@/util/logger";
 import { SvgPicture } from "@/util/svg_picture";
+import { openPaymentPage } from "../payment/payment";
 import { amountHint, isPickedChip, priceChipPicked, totalText } from "./amount_logic";
 import { hasContactButton, inquiryParamValues } from "./param_logic";
-import { openPaymentPage } from "./payment_page_placeholder";
 import {
   amountTyped,
   bottomTapped,
