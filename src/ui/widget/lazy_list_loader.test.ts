@@ -37,12 +37,12 @@ describe("LazyListLoader", () => {
 
   it("starts no second request while one is under way, nor after success until the list is drawn", async () => {
     const l = list({ answer: "hang" });
-    l.loader.fetch(10);
+    // What a first fetch(10) starts, kept to wait for its end.
+    const first = l.loader.loader(10);
     l.loader.fetch(10);
     expect(l.requests()).toBe(1);
     l.release(true);
-    await Promise.resolve();
-    await Promise.resolve();
+    await first;
     l.loader.fetch(10);
     expect(l.requests()).toBe(1);
     l.loader.drawn();
