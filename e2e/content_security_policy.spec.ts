@@ -1,4 +1,6 @@
-import { resolve } from "node:path";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
 
@@ -39,11 +41,13 @@ test("the dev server sends the policy with a nonce, and the start screen runs un
 test.describe("the production build", () => {
   let server: PreviewServer;
   let appUrl: string;
+  let outDir: string;
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
     const root = resolve(import.meta.dirname, "..");
-    const outDir = resolve(root, ".tmp/e2e/csp-dist");
+    // Outside the project, where the journeys' dev server would take the new files for changed sources.
+    outDir = mkdtempSync(join(tmpdir(), "csp-dist-"));
     // The preview server forwards gRPC-web to the journeys' demo backend, as the dev server does.
     process.env.DEMO_BACKEND_URL = `https://127.0.0.1:${process.env.E2E_BACKEND_PORT}`;
     process.env.DEMO_BACKEND_CA_FILE = resolve(root, ".tmp/e2e/ca.pem");
@@ -54,6 +58,7 @@ test.describe("the production build", () => {
   });
   test.afterAll(async () => {
     await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   test("carries the policy in its page, starts and calls the service without a violation", async ({
