@@ -56,6 +56,8 @@ start: deps generate
 
 bench: generate chromium bench-deps
 	npx tsc --noEmit -p bench/tsconfig.json
+	rm -f bench/out/browser_bench.json
+	npx vitest run --config bench/browser/vitest.config.ts
 	npx tsx bench/run.ts
 
 # The store engine's long crash and corruption run; not part of `make test`.

@@ -1,6 +1,6 @@
 // Every benchmark, one after another (`make bench`), then the summary: each workload's ratio against
 // better-sqlite3 (or IndexedDB in the browser) beside the figures measured before the engine was made
-// faster. A file named by BROWSER_BENCH_RESULTS, written by the browser benchmark, adds its rows.
+// faster. The browser benchmark, run before this one, leaves its rows in bench/out/browser_bench.json.
 import { existsSync, readFileSync } from "node:fs";
 import { APPDB_ROWS, runAppDbBench } from "./appdb_bench";
 import { type Figures, formatRatio } from "./ratios";
@@ -57,9 +57,10 @@ const rows: Row[] = [
   ["reads served from memory", "42-125", against(varn.figures, ROWS.lookups, sqlite, "varn")],
 ];
 
-const browserFile = process.env.BROWSER_BENCH_RESULTS;
-const browser: Record<string, string> =
-  browserFile && existsSync(browserFile) ? JSON.parse(readFileSync(browserFile, "utf8")) : {};
+const browserFile = new URL("./out/browser_bench.json", import.meta.url);
+const browser: Record<string, string> = existsSync(browserFile)
+  ? JSON.parse(readFileSync(browserFile, "utf8"))
+  : {};
 const browserRows: [string, string][] = [
   ["sync", "2.7-3.3"],
   ["cold open", "1.5-1.8"],
