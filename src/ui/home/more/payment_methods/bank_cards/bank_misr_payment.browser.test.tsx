@@ -93,7 +93,8 @@ describe("the bank card page", () => {
     expect(q("[data-page=BankMisrPaymentPage]")).not.toBeNull();
 
     await bridge("https://127.0.0.1:9", frame()!.contentWindow, ["/payment/R%2D9/status/success/message/ok"]);
-    expect(await popped).toMatchObject({ success: true, bankRechargeReceiptId: "R-9" });
+    // The page pops itself once the bridge's answer is handled: awaited inside act, as it renders.
+    expect(await act(() => popped)).toMatchObject({ success: true, bankRechargeReceiptId: "R-9" });
     await mounted!.until(() => q("[data-page=BankMisrPaymentPage]") === null);
   });
 
@@ -103,7 +104,7 @@ describe("the bank card page", () => {
     await mounted!.until(() => q("[role=dialog]") !== null);
     expect(q("[role=dialog]")!.textContent).toContain("Service unavailable");
     await act(async () => q<HTMLButtonElement>("[role=dialog] button")!.click());
-    expect(await popped).toBeUndefined();
+    expect(await act(() => popped)).toBeUndefined();
   });
 
   it.each([
@@ -120,6 +121,6 @@ describe("the bank card page", () => {
     await mounted!.pressBack();
     // The surface goes first, the page right after.
     expect(frame()).toBeNull();
-    expect(await popped).toBeUndefined();
+    expect(await act(() => popped)).toBeUndefined();
   });
 });
