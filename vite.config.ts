@@ -12,7 +12,7 @@ export const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
 // The dev server forwards "/grpc-web/Service/Method" to "/Service/Method" on the demo backend, so the browser
 // keeps one origin; the backend's certificate is verified against the throwaway CA it left in its CA file.
 // DEMO_BACKEND_URL and DEMO_BACKEND_CA_FILE say where it runs (`make start` sets both).
-function grpcWebProxy(): Record<string, ProxyOptions> {
+export function grpcWebProxy(): Record<string, ProxyOptions> {
   const caFile =
     process.env.DEMO_BACKEND_CA_FILE ?? fileURLToPath(new URL("./.tmp/demo-backend/ca.pem", import.meta.url));
   return {

@@ -1,30 +1,13 @@
-// The call layer's cost per call against @grpc/grpc-js, on the same grpc-js server and method
-// ("/UserService/GetCurrentBalance" over TLS on loopback): a grpc-js client with one channel per call,
-// as the app makes every call, and one grpc-js channel reused for every call, as a user of grpc-js would
-// run it. A bare Connect channel per call is timed too, to show what the transport itself costs beside
-// GrpcAction's own work (header, session triple, result, shared effects). Contenders run interleaved;
-// ratios are taken round by round.
-import { performance } from "node:perf_hooks";
-import { create, toBinary } from "@bufbuild/protobuf";
+import { toBinary } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
 import * as grpc from "@grpc/grpc-js";
 import { makeThrowawayCa } from "../demo-backend/tls/throwaway_ca";
-import { Header_Version } from "../src/api/generated/header/header_pb";
 import { SimpleRequestSchema, UserService } from "../src/api/generated/user/user_pb";
-import {
-  useDeviceInformation as chooseDeviceInformation,
-  MemoryDeviceInformation,
-} from "../src/platform/device";
-import { MemoryKeyValueStore } from "../src/platform/key_value/memory_key_value_store";
-import { MemorySecureStore } from "../src/platform/secure_store/memory_secure_store";
-import { setCurrentAppVersion } from "../src/util/app_version";
 import { GrpcAction } from "../src/util/grpcAction";
-import { Preferences } from "../src/util/preferences";
 import { clientChannel, setEndpoint } from "../src/util/server_constants";
+import { balanceRequest, CALLS, signInForCalls, timePerCall } from "./call_setup";
 import { Figures, interleaved } from "./ratios";
 
-const WARMUP = 30;
-const CALLS = 150;
 const ROUNDS = 7;
 const path = "/UserService/GetCurrentBalance";
 
@@ -60,33 +43,13 @@ async function startPeer(ca: {
   return { server, port };
 }
 
-function request() {
-  return create(SimpleRequestSchema, {
-    header: { version: Header_Version.V1, appVersion: "3.4.1" },
-    login: "+201001234567",
-    deviceId: "dev-7f3a",
-    sessionId: "sess-91c2",
-  });
-}
+export const GRPC_ROW = `one call (${CALLS} calls a round, ${ROUNDS} rounds, mean per call)`;
 
-async function timePerCall(call: () => Promise<void>): Promise<number> {
-  for (let i = 0; i < WARMUP; i++) await call();
-  const start = performance.now();
-  for (let i = 0; i < CALLS; i++) await call();
-  return (performance.now() - start) / CALLS;
-}
-
-export async function runGrpcCallOverheadBench(): Promise<void> {
+export async function runGrpcCallOverheadBench(): Promise<Figures> {
   const ca = await makeThrowawayCa();
   const { server, port } = await startPeer(ca);
   setEndpoint({ host: "127.0.0.1", port, caPem: ca.caPem });
-  chooseDeviceInformation(new MemoryDeviceInformation());
-  setCurrentAppVersion("3.4.1");
-  await Preferences.init({ keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
-  Preferences.setSessionServices({ deleteBoxFromDisk: async () => {} });
-  Preferences.setDeviceId("dev-7f3a");
-  Preferences.saveSessionToken("sess-91c2");
-  await Preferences.setUserLogin("+201001234567");
+  await signInForCalls();
   const log = console.log;
 
   const newClient = () =>
@@ -95,9 +58,9 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
     new Promise<void>((resolve, reject) => {
       client.makeUnaryRequest(
         path,
-        (message: ReturnType<typeof request>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
+        (message: ReturnType<typeof balanceRequest>) => Buffer.from(toBinary(SimpleRequestSchema, message)),
         (bytes: Buffer) => bytes,
-        request(),
+        balanceRequest(),
         { deadline: Date.now() + 15_000 },
         (error) => (error ? reject(error) : resolve()),
       );
@@ -128,7 +91,7 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
       async () => {
         const channel = clientChannel();
         try {
-          await createClient(UserService, channel.transport).getCurrentBalance(request(), {
+          await createClient(UserService, channel.transport).getCurrentBalance(balanceRequest(), {
             timeoutMs: 15_000,
           });
         } finally {
@@ -139,7 +102,7 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
   ];
 
   const figures = new Figures();
-  const row = `one call (${CALLS} calls a round, ${ROUNDS} rounds, mean per call)`;
+  const row = GRPC_ROW;
   await interleaved(ROUNDS, contenders, async ([name, call], round) => {
     console.log = () => {}; // the call layer's own log lines ("Message count: ...")
     try {
@@ -154,6 +117,7 @@ export async function runGrpcCallOverheadBench(): Promise<void> {
     "\ngRPC calls on Node; ratio = the contender's time over GrpcAction's, median (lowest-highest round)",
   );
   figures.print([row], "GrpcAction.getCurrentBalance", (line) => console.log(line));
+  return figures;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runGrpcCallOverheadBench();

@@ -3,13 +3,14 @@
 // faster. The browser benchmark, run before this one, leaves its rows in bench/out/browser_bench.json.
 import { existsSync, readFileSync } from "node:fs";
 import { APPDB_ROWS, runAppDbBench } from "./appdb_bench";
+import { GRPC_ROW, runGrpcCallOverheadBench } from "./grpc_call_overhead";
 import { type Figures, formatRatio } from "./ratios";
 import { ROWS, runVarnBench } from "./varn_bench";
 
 const write = (line: string) => process.stdout.write(`${line}\n`);
 
 const varn = await runVarnBench(write);
-await (await import("./grpc_call_overhead")).runGrpcCallOverheadBench();
+const calls = await runGrpcCallOverheadBench();
 const appDb = await runAppDbBench(write);
 await (await import("./lighthouse")).runLighthouseBench();
 
@@ -57,10 +58,12 @@ const rows: Row[] = [
   ["reads served from memory", "42-125", against(varn.figures, ROWS.lookups, sqlite, "varn")],
 ];
 
-const browserFile = new URL("./out/browser_bench.json", import.meta.url);
-const browser: Record<string, string> = existsSync(browserFile)
-  ? JSON.parse(readFileSync(browserFile, "utf8"))
-  : {};
+const resultsOf = (name: string): Record<string, string> => {
+  const file = new URL(`./out/${name}.json`, import.meta.url);
+  return existsSync(file) ? JSON.parse(readFileSync(file, "utf8")) : {};
+};
+const browser = { ...resultsOf("browser_bench"), ...resultsOf("grpc_web_bench") };
+const action = "GrpcAction.getCurrentBalance";
 const browserRows: [string, string][] = [
   ["sync", "2.7-3.3"],
   ["cold open", "1.5-1.8"],
@@ -75,3 +78,13 @@ write("in Chromium, the engine on the private file system against IndexedDB (idb
 for (const [workload, before] of browserRows) {
   write(`  ${workload.padEnd(48)} ${before.padEnd(12)} ${browser[workload] ?? "not run"}`);
 }
+write("the call layer's one call (the other's time over GrpcAction's):");
+for (const [workload, other] of [
+  ["against grpc-js, a channel per call", "grpc-js client, a channel per call"],
+  ["against grpc-js, one channel reused", "grpc-js client, one channel reused"],
+]) {
+  write(`  ${workload.padEnd(48)} ${"".padEnd(12)} ${formatRatio(calls.ratio(GRPC_ROW, other, action))}`);
+}
+write(
+  `  ${"in Chromium, against a bare gRPC-web client".padEnd(48)} ${"".padEnd(12)} ${browser["gRPC-web call"] ?? "not run"}`,
+);
