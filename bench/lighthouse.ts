@@ -41,6 +41,9 @@ async function audit(url: string, port: number): Promise<Run> {
     onlyCategories: ["performance", "accessibility"],
   });
   if (!result) throw new Error("Lighthouse returned no result");
+  // LIGHTHOUSE_REPORT names a file for the whole report of the last run, to see what a figure is made of.
+  const reportFile = process.env.LIGHTHOUSE_REPORT;
+  if (reportFile) writeFileSync(reportFile, JSON.stringify(result.lhr));
   const { categories, audits, runtimeError, environment } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
