@@ -9,7 +9,7 @@ import { AppDb } from "@/data/db/app_db";
 import { ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { VekDialog } from "@/ui/widget/dialog/vek_dialog";
 import { ErrorHandler } from "@/ui/widget/error_handler";
-import type { IconBackend } from "@/ui/widget/svg/svg_provider";
+import { appIconBackend } from "@/ui/widget/svg/app_icon_backend";
 import { showToast } from "@/ui/widget/toast";
 import type { VoidCallback } from "@/util/change_notifier";
 import { GrpcAction } from "@/util/grpcAction";
@@ -55,10 +55,6 @@ export function appNotifiers(
 
 export function createAppServices(options: { router: AppRouter; ports: PlatformPorts }): AppServices {
   const grpc = new GrpcAction();
-  const icons: IconBackend = {
-    getIconSvg: (id, type) => grpc.getIconSvg(id, type),
-    selectProviderImage: (providerId) => AppDb.providerImageDao.select(providerId),
-  };
   return {
     grpc,
     db: AppDb,
@@ -79,7 +75,7 @@ export function createAppServices(options: { router: AppRouter; ports: PlatformP
     progress: ProgressDialog,
     router: options.router,
     ports: options.ports,
-    icons,
+    icons: appIconBackend(grpc, AppDb),
     toast: (text) => showToast(text),
   };
 }

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useState } from "react";
+import { useServices } from "@/ui/page/services_context";
 import { NameBadge } from "@/ui/widget/svg/name_icon";
 import { EMPTY_SVG, IconSvgType } from "@/ui/widget/svg/svg";
 import { GrpcSvgProvider } from "@/ui/widget/svg/svg_provider";
@@ -50,9 +51,10 @@ function placeholderIcon(size: number): ReactElement {
 
 function ProviderIconLoader({ id, name, size }: { id: number; name: string; size: number }): ReactElement {
   const [state, setState] = useState<{ id: number; text: string | null } | null>(null);
+  const { icons } = useServices();
   useEffect(() => {
     let live = true;
-    new GrpcSvgProvider(id, IconSvgType.PROVIDER)
+    new GrpcSvgProvider(id, IconSvgType.PROVIDER, icons)
       .load()
       .catch(() => null)
       .then((text) => {
@@ -61,7 +63,7 @@ function ProviderIconLoader({ id, name, size }: { id: number; name: string; size
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, icons]);
   if (!state || state.id !== id) return placeholderIcon(size);
   if (state.text && state.text !== EMPTY_SVG) return picture(state.text, size);
   return nameIcon(size, name);

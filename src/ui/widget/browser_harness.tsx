@@ -5,7 +5,7 @@ import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { L10nProvider } from "@/gen_l10n/l10n_context";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
-import { fakeServices } from "@/ui/page/fake_services";
+import { type FakeServicesOptions, fakeServices } from "@/ui/page/fake_services";
 import { ServicesProvider } from "@/ui/page/services_context";
 import { Preferences } from "@/util/preferences";
 import "./theme/widget.css";
@@ -21,7 +21,11 @@ export interface Mounted {
   unmount(): Promise<void>;
 }
 
-export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<Mounted> {
+export async function mount(
+  node: ReactNode,
+  locale: AppLocale = "en",
+  fakes: FakeServicesOptions = {},
+): Promise<Mounted> {
   await Preferences.init({ keyValue: new MemoryKeyValueStore(), secure: new MemorySecureStore() });
   Preferences.setLanguage(locale === "ar" ? Languages.ar : Languages.en);
   document.documentElement.lang = locale;
@@ -32,7 +36,7 @@ export async function mount(node: ReactNode, locale: AppLocale = "en"): Promise<
   container.dir = locale === "ar" ? "rtl" : "ltr";
   document.body.appendChild(container);
   const root = createRoot(container);
-  const services = fakeServices();
+  const services = fakeServices(fakes);
   const wrap = (n: ReactNode) => (
     <ServicesProvider services={services}>
       <L10nProvider locale={locale}>{n}</L10nProvider>

@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { buildSvgIcon, nameIcon } from "@/util/icon_svg_util";
 import { Shimmer, ShimmerGradient, ShimmerLoading } from "@/util/shimmer";
 import { SvgPicture } from "@/util/svg_picture";
@@ -9,7 +11,7 @@ import { LinearGradientMask } from "./linear_gradient_mask";
 import { SimpleShadow } from "./simple_shadow";
 import { EMPTY_SVG, IconSvgType, Svg } from "./svg/svg";
 import { SvgBuilder } from "./svg/svg_builder";
-import { setIconBackend } from "./svg/svg_provider";
+import type { IconBackend } from "./svg/svg_provider";
 import * as decorations from "./theme/decorations";
 import { type BoxDecoration, decorationStyle, defaultBoxDecoration } from "./theme/decorations";
 
@@ -27,10 +29,16 @@ const named = Object.entries(decorations).filter(
 );
 
 let m: Mounted | null = null;
+/** The icon sources of the next mount's services. */
+let icons: IconBackend | undefined;
+const setIconBackend = (backend: IconBackend) => {
+  icons = backend;
+};
+const mountWithIcons = (node: ReactNode, locale?: AppLocale) => mount(node, locale, icons ? { icons } : {});
 afterEach(async () => {
   await m?.unmount();
   m = null;
-  setIconBackend(null);
+  icons = undefined;
 });
 
 describe.each(["en", "ar"] as const)("effects in %s", (locale) => {
@@ -39,7 +47,7 @@ describe.each(["en", "ar"] as const)("effects in %s", (locale) => {
       getIconSvg: async () => ({ isSuccess: true, payload: ICON }),
       selectProviderImage: async () => null,
     });
-    m = await mount(
+    m = await mountWithIcons(
       <div style={{ padding: 12, display: "flex", flexDirection: "column", gap: 12 }}>
         <CardWidget
           title="Gift card"

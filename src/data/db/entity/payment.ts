@@ -30,6 +30,10 @@ export class Payment {
   bundleId: number | null = 0;
   providerId: number | null = null;
 
+  // Not stored.
+  /** The provider's icon (SVG text), filled in memory by the pages that show it (the bundle pages). */
+  providerIcon: string | null = null;
+
   constructor(fields: Fields<Payment> = {}) {
     Object.assign(this, fields);
   }

@@ -2,9 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppDb } from "@/data/db/app_db";
 import { Service } from "@/data/db/entity/service";
 import { CallHarness } from "@/util/grpc_action/testing/call_harness";
+import { GrpcAction } from "@/util/grpcAction";
+import { appIconBackend } from "./app_icon_backend";
 import { EMPTY_SVG, IconSvgType, Svg } from "./svg";
 import { lookUpSvg, type SvgSink } from "./svg_lookup";
-import { iconBackend } from "./svg_provider";
+
+const iconBackend = () => appIconBackend(new GrpcAction(), AppDb);
 
 const PATH = "/PaymentServices/GetIconSvg";
 const PROVIDER_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>`;

@@ -1,10 +1,12 @@
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { buildSvgIcon } from "@/util/icon_svg_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { type Mounted, mount, until } from "../browser_harness";
 import { EMPTY_SVG, IconSvgType, Svg } from "./svg";
 import { SvgBuilder } from "./svg_builder";
-import { type IconBackend, setIconBackend } from "./svg_provider";
+import type { IconBackend } from "./svg_provider";
 
 type Flags = { __svgScriptRan?: string[] };
 const flags = window as unknown as Flags;
@@ -18,10 +20,16 @@ const HOSTILE = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www
 </svg>`;
 
 let m: Mounted | null = null;
+/** The icon sources of the next mount's services. */
+let icons: IconBackend | undefined;
+const setIconBackend = (backend: IconBackend) => {
+  icons = backend;
+};
+const mountWithIcons = (node: ReactNode, locale?: AppLocale) => mount(node, locale, icons ? { icons } : {});
 afterEach(async () => {
   await m?.unmount();
   m = null;
-  setIconBackend(null);
+  icons = undefined;
   delete flags.__svgScriptRan;
 });
 
@@ -33,7 +41,7 @@ describe("server SVG", () => {
       getIconSvg: async () => ({ isSuccess: true, payload: HOSTILE }),
       selectProviderImage: async () => null,
     });
-    m = await mount(
+    m = await mountWithIcons(
       <div>
         <SvgBuilder svg={new Svg(4, IconSvgType.PROVIDER, null, "Orange")} />
         {SvgPicture.string(HOSTILE, 32, 32)}
@@ -51,7 +59,7 @@ describe("server SVG", () => {
   });
 
   it("is drawn when it leaves out its namespaces", async () => {
-    m = await mount(
+    m = await mountWithIcons(
       <div>
         {SvgPicture.string(
           '<svg viewBox="0 0 4 4"><rect width="4" height="4" fill="#1565C0"/></svg>',
@@ -70,7 +78,7 @@ describe("server SVG", () => {
   });
 
   it("that cannot be read shows the error in the icon's place only", async () => {
-    m = await mount(
+    m = await mountWithIcons(
       <div>
         {SvgPicture.string("<svg <<", 32, 32)}
         <span data-neighbour="">still here</span>
@@ -99,7 +107,7 @@ describe("SvgBuilder", () => {
       selectProviderImage: async (id) => (stored.has(id) ? { data: stored.get(id)! } : null),
     };
     setIconBackend(backend);
-    m = await mount(
+    m = await mountWithIcons(
       <SvgBuilder
         svg={new Svg(5, IconSvgType.SERVICE, null, "Vodafone Cash", 9)}
         onLoaded={(t, p) => loadedTexts.push([t, p])}
@@ -123,7 +131,9 @@ describe("SvgBuilder", () => {
       getIconSvg: () => Promise.reject(new Error("no call expected")),
       selectProviderImage: async () => null,
     });
-    m = await mount(<SvgBuilder svg={new Svg(1, IconSvgType.CATEGORY, EMPTY_SVG, "  etisalat  misr ")} />);
+    m = await mountWithIcons(
+      <SvgBuilder svg={new Svg(1, IconSvgType.CATEGORY, EMPTY_SVG, "  etisalat  misr ")} />,
+    );
     await until(() => m!.container.querySelector("[data-name-icon]") !== null);
     expect(m.container.textContent).toBe("EM");
   });

@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useState } from "react";
+import { useServices } from "@/ui/page/services_context";
 import { logger } from "@/util/logger";
 import { SvgPicture } from "@/util/svg_picture";
 import { NameBadge } from "./name_icon";
 import { EMPTY_SVG, type Svg } from "./svg";
 import { lookUpSvg, type OnSvgLoaded, type SvgLookupError } from "./svg_lookup";
-import { iconBackend } from "./svg_provider";
 
 export interface SvgBuilderProps {
   svg: Svg;
@@ -27,7 +27,8 @@ function viewOf(event: { text: string } | { error: SvgLookupError }): IconView {
  */
 export function SvgBuilder({ svg, onLoaded, size = 32 }: SvgBuilderProps): ReactElement {
   // The first description and callback are the ones the lookup works for.
-  const [start] = useState(() => ({ svg, onLoaded }));
+  const { icons } = useServices();
+  const [start] = useState(() => ({ svg, onLoaded, icons }));
   const [view, setView] = useState<IconView>({ kind: "empty" });
 
   useEffect(() => {
@@ -41,7 +42,7 @@ export function SvgBuilder({ svg, onLoaded, size = 32 }: SvgBuilderProps): React
         add: (text) => setView(viewOf({ text })),
         addError: (error) => setView(viewOf({ error })),
       },
-      iconBackend(),
+      start.icons,
       start.onLoaded,
     ).catch((error: unknown) => logger.error("SvgBuilder:", error));
     return () => {

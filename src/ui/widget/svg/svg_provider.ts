@@ -1,4 +1,3 @@
-import { appIconBackend } from "./app_icon_backend";
 import { IconSvgType } from "./svg";
 
 /** The outcome of the icon call: success flag and, on success, the icon text as payload. */
@@ -9,23 +8,12 @@ export interface IconCallResult {
 
 /**
  * Where icons come from: the icon call of the remote layer (which stores what it fetched before
- * it returns) and the stored provider images; `setIconBackend` replaces them (tests, demos).
+ * it returns) and the stored provider images; the services root decides (`services.icons`).
  */
 export interface IconBackend {
   getIconSvg(id: number, type: IconSvgType): Promise<IconCallResult>;
   /** The stored provider image with that id, or null. */
   selectProviderImage(providerId: number): Promise<{ readonly data: string | null } | null>;
-}
-
-let current: IconBackend | null = null;
-
-/** Replaces the icon sources; null goes back to the application's own. */
-export function setIconBackend(backend: IconBackend | null): void {
-  current = backend;
-}
-
-export function iconBackend(): IconBackend {
-  return current ?? appIconBackend;
 }
 
 /** One icon source, built for one lookup and dropped after it. */
@@ -42,7 +30,7 @@ export class GrpcSvgProvider extends SvgProvider {
   constructor(
     id: number,
     type: IconSvgType,
-    private readonly backend: IconBackend = iconBackend(),
+    private readonly backend: IconBackend,
   ) {
     super(id, type);
   }
@@ -56,7 +44,7 @@ export class GrpcSvgProvider extends SvgProvider {
 export class DbSvgProvider extends SvgProvider {
   constructor(
     readonly providerId: number,
-    private readonly backend: IconBackend = iconBackend(),
+    private readonly backend: IconBackend,
   ) {
     super(providerId, IconSvgType.PROVIDER);
   }
