@@ -59,6 +59,7 @@ import { PageTable, page } from "@/ui/navigation/page_table";
 // PLACEHOLDER: the stand-ins of the pages still to be built, one module for all of them.
 const placeholders = () => import("@/ui/navigation/placeholder_pages");
 const stub = (name: string) => async () => (await placeholders()).placeholder(name);
+const home = () => import("@/ui/home/home_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 
 export const pageTable = new PageTable([
@@ -73,13 +74,13 @@ export const pageTable = new PageTable([
   page(NotificationRoute, async () => (await placeholders()).NotificationPage),
   page(NotificationDetailsRoute, async () => (await placeholders()).NotificationDetailsPage),
   page(VekCardRoute, async () => (await placeholders()).VekCardPage),
-  page(HomeRoute, async () => (await placeholders()).HomePlaceholder),
-  page(DashboardRoute, stub("DashboardMenu")),
-  page(CategoriesMainMenuRoute, async () => (await placeholders()).CategoriesMainMenuPage),
+  page(HomeRoute, async () => (await home()).HomePage),
+  page(DashboardRoute, async () => (await home()).DashboardMenu),
+  page(CategoriesMainMenuRoute, async () => (await home()).CategoriesMainMenuPage),
   page(SavedRoute, stub("SavedMenu")),
   page(MoreRoute, stub("MoreMenu")),
-  page(CategoriesMenuExtra, async () => (await placeholders()).CategoriesMenuExtraPage),
-  page(ProviderListRoute, async () => (await placeholders()).ProviderListPage),
+  page(CategoriesMenuExtra, async () => (await home()).CategoriesMenuExtraPage),
+  page(ProviderListRoute, async () => (await home()).ProviderListPage),
   page(ServiceRoute, () => import("@/ui/home/services/service/service_page").then((m) => m.ServicePage)),
   // Nothing opens these two and their records are not fixed: they show the coming-soon page.
   page(PaymentSuccessRoute, comingSoon),

@@ -2,6 +2,7 @@ import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
+import { giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
 import { BehaviourError } from "./behaviour";
@@ -73,6 +74,7 @@ function newAccount(world: World, body: JsonValue): JsonValue {
     name,
   });
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
+  if (optionalFlag(body, "savedPayments")) giveSavedPayments(world, account);
   return { login: account.login, password: world.demoPassword };
 }
 
@@ -89,6 +91,18 @@ function loginOf(url: URL): string {
   const login = normaliseLogin(url.searchParams.get("login") ?? "");
   if (!login) throw new HttpError(400, `name the number: ${url.pathname}?login=%2B20...`);
   return login;
+}
+
+/** A session for an account on a device, as if it had signed in there (a journey's seeded state). */
+function admitSession(world: World, body: JsonValue): JsonValue {
+  const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
+  const { login, deviceId } = fields;
+  if (typeof login !== "string" || typeof deviceId !== "string" || deviceId === "") {
+    throw new HttpError(400, 'send {"login": "+20...", "deviceId": "..."}');
+  }
+  const normal = normaliseLogin(login);
+  if (!normal || !world.accounts.open(normal)) throw new HttpError(404, `no open account ${login}`);
+  return { login: normal, deviceId, sessionId: world.admitSession(normal, deviceId) };
 }
 
 function route(
@@ -122,6 +136,9 @@ function route(
     case "POST /accounts":
       if (!world) throw new HttpError(404, "no accounts here");
       return readJson(req).then((body) => newAccount(world(), body));
+    case "POST /sessions":
+      if (!world) throw new HttpError(404, "no accounts here");
+      return readJson(req).then((body) => admitSession(world(), body));
     case "GET /bank/posts":
       if (!world) throw new HttpError(404, "no bank here");
       return world().bankPosts;

@@ -14,16 +14,12 @@ import {
   ServiceChargeSchema,
   ServiceSchema,
 } from "@/api/generated/service_objects/service_objects_pb";
+import type { BracketDef, CategoryDef, ParamDef, ProviderDef, ServiceDef } from "./catalogue_data";
 import {
-  type BracketDef,
-  type CategoryDef,
-  categories,
-  type ParamDef,
-  type ProviderDef,
-  providers,
-  type ServiceDef,
-  services,
-} from "./catalogue_data";
+  allCategories as categories,
+  allProviders as providers,
+  allServices as services,
+} from "./catalogue_more";
 import { initials, tileIcon } from "./icons";
 import { type Bilingual, type Lang, piastresOfNumber, say } from "./text";
 

@@ -20,7 +20,8 @@ const sentinel = { tovrinBackSentinel: true };
 
 /**
  * The browser's back: one history entry is kept above the app's page, so that going back lands on
- * our entry and is turned into a back press; the entry is then put back.
+ * our entry and is turned into a back press; the entry is then put back. A press the app does not use
+ * (nothing left to go back to) does what the browser's back does, since a tab cannot close the app.
  */
 export const browserBackButton: BackButtonSource = {
   install(handler: BackPressHandler) {
@@ -28,8 +29,10 @@ export const browserBackButton: BackButtonSource = {
       history.pushState(sentinel, "");
     }
     const onPopState = () => {
-      history.pushState(sentinel, "");
-      void handler();
+      void handler().then((used) => {
+        if (used) history.pushState(sentinel, "");
+        else history.back();
+      });
     };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);

@@ -199,3 +199,13 @@ export function TabsHost({ tabs }: { tabs: TabsNavigator<NavContent> }) {
     </>
   );
 }
+
+/** The tab routers that host the calling page's stack (Home's, for a tab's page); null elsewhere. */
+export function useTabsRouter(): TabsNavigator<NavContent> | null {
+  const place = useContext(PlaceContext);
+  if (!place) return null;
+  for (const entry of place.root.entries) {
+    if (entry.tabs?.stacks.includes(place.navigator)) return entry.tabs;
+  }
+  return null;
+}

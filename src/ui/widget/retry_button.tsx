@@ -13,7 +13,8 @@ export function RetryButton({ onTap }: { onTap?: () => void }): ReactElement {
         style={{
           border: "none",
           borderRadius: 100,
-          background: "#E57373",
+          // White text reads on it (4.5:1).
+          background: "#C62828",
           padding: 8 * ScreenUtil.scaleHeight,
           color: "#FFFFFF",
           fontFamily: "inherit",

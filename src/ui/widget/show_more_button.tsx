@@ -46,7 +46,8 @@ export function ShowMoreButton({
         background: "#FFDCDC",
         borderRadius: 8 * hS,
         padding: `${6 * hS}px ${8 * wS}px`,
-        color: "#E60000",
+        // Dark enough on the pink to read (4.5:1).
+        color: "#B00000",
         fontFamily: "inherit",
         fontSize: 14 * hS,
         fontWeight: 400,
@@ -54,7 +55,7 @@ export function ShowMoreButton({
       }}
     >
       <span>{showMoreLabel({ toggles, expanded, text, expandedText, count })}</span>
-      <Icon name="chevronRight" size={14 * hS} color="#E60000" flip={isArabic} />
+      <Icon name="chevronRight" size={14 * hS} color="#B00000" flip={isArabic} />
     </button>
   );
 }

@@ -119,14 +119,16 @@ describe("CategoryDao", () => {
     expect(ids(await AppDb.categoryDao.selectForDashboard())).toEqual([30, 20, 40]);
   });
 
-  it("lists the categories that have providers, with the providers kept on the stored objects", async () => {
+  it("lists the categories that have providers, filled on copies that leave the stored ones as they were", async () => {
     const withProviders = await AppDb.categoryDao.selectWithProvider();
     expect(withProviders.map((c) => [c.id, ids(c.providers ?? [])])).toEqual([
       [10, [9, 8]],
       [30, [7]],
       [20, [8]],
     ]);
-    expect(ids((await AppDb.categoryDao.selectById(30)).providers ?? [])).toEqual([7]);
+    withProviders[0].expanded = true;
+    const again = await AppDb.categoryDao.selectById(10);
+    expect([again.providers, again.expanded]).toEqual([null, false]);
   });
 
   it("updateIcon keeps the stored order", async () => {

@@ -33,10 +33,7 @@ export class CategoryDao {
     return byOrdinal(await this.dao.getValuesAsList()).filter((c) => c.name !== "Popular");
   }
 
-  /**
-   * Every category by `ordinal` that has providers, each with its `providers` filled in. The
-   * categories are the box's own objects, so the providers stay on them while the box holds them.
-   */
+  /** Every category by `ordinal` that has providers, each (a copy) with its `providers` filled in. */
   async selectWithProvider(): Promise<Category[]> {
     const categories = byOrdinal(await this.dao.getValuesAsList());
     const links = CategoryServiceDao.get();

@@ -70,6 +70,26 @@ describe.each([
     expect(texts(await dao.getValuesAsList())).toEqual(["a", "b"]);
   });
 
+  it("hands out copies: changing what was read changes nothing stored until it is written", async () => {
+    const dao = daoOf();
+    await dao.insertAll([new Note(1, "a"), new Note(2, "b")]);
+    const [listed] = await dao.getValuesAsList();
+    const [picked] = await dao.selectWhere((n) => n.id === 2);
+    const first = (await dao.selectFirst((n) => n.id === 1))!;
+    listed.text = "changed";
+    picked.text = "changed";
+    first.id = 9;
+    expect(first).toBeInstanceOf(Note);
+    expect(texts(await dao.getValuesAsList())).toEqual(["a", "b"]);
+    await dao.updateFirst(
+      (n) => n.id === 1,
+      (n) => {
+        n.text = "written";
+      },
+    );
+    expect(texts(await dao.getValuesAsList())).toEqual(["written", "b"]);
+  });
+
   it("insertAll adds items of one call with the same id, but none matching what was stored before", async () => {
     const dao = daoOf();
     await dao.insertAll([new Note(1, "a"), new Note(1, "b")], { ignoreWhen: sameId });

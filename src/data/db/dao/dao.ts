@@ -13,8 +13,8 @@ export interface DaoOptions {
 
 /**
  * The operations every DAO is built on, over one box of entities of one type. Records always enter
- * through the engine's auto-increment keys, so key order is insertion order. Values read are the
- * engine's own in-memory objects.
+ * through the engine's auto-increment keys, so key order is insertion order. Values read are copies:
+ * a caller that changes what it read changes nothing stored until it writes through the DAO.
  */
 export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
   readonly boxName: string;
@@ -45,17 +45,25 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
   }
 
   getValuesAsList(): Promise<T[]> {
-    return this.use((box) => box.valuesToList());
+    return this.use((box) => box.valuesToList().map(copyRecord));
   }
 
   /** The stored values that pass the test, in key order. */
   selectWhere(test: (stored: T) => boolean): Promise<T[]> {
-    return this.use((box) => box.valuesToList().filter((stored) => test(stored)));
+    return this.use((box) =>
+      box
+        .valuesToList()
+        .filter((stored) => test(stored))
+        .map(copyRecord),
+    );
   }
 
   /** The first stored value in key order that passes the test, or null. */
   selectFirst(test: (stored: T) => boolean): Promise<T | null> {
-    return this.use((box) => box.valuesToList().find((stored) => test(stored)) ?? null);
+    return this.use((box) => {
+      const found = box.valuesToList().find((stored) => test(stored));
+      return found === undefined ? null : copyRecord(found);
+    });
   }
 
   /** The new key, or 0 when nothing was written (0 is also a first key: callers do not rely on it). */
@@ -194,6 +202,17 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
 }
 
 const settle = (): void => {};
+
+/** A deep copy of a stored record: the same classes, its lists, nested records and bytes copied. */
+export function copyRecord<V>(value: V): V {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map(copyRecord) as V;
+  if (ArrayBuffer.isView(value)) return (value as unknown as Uint8Array).slice() as V;
+  if (value instanceof Date) return new Date(value.getTime()) as V;
+  const copy = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
+  for (const key of Object.keys(value)) copy[key] = copyRecord((value as Record<string, unknown>)[key]);
+  return copy as V;
+}
 
 function indexWhere<T>(box: Box<T>, test: (stored: T) => boolean): number {
   let index = 0;

@@ -1,0 +1,49 @@
+import { create } from "@bufbuild/protobuf";
+import {
+  SavedPaymentSchema,
+  SchedulerSchema,
+  SchedulerType,
+} from "@/api/generated/saved_payments/saved_payments_pb";
+import type { Account } from "./accounts";
+import type { World } from "./world";
+
+/**
+ * Three saved payments outside any bundle, for an account a journey made: one with a title and an
+ * amount, one without a title (shown by its service's name) and without an amount, one weekly.
+ */
+export function giveSavedPayments(world: World, account: Account): void {
+  world.holdings(account).savedPayments.push(
+    create(SavedPaymentSchema, {
+      savedId: world.nextId(),
+      serviceId: 1001n,
+      providerId: 101n,
+      title: "My Nilecell line",
+      amount: 150,
+      params: { phone: "01001234567" },
+      scheduler: create(SchedulerSchema, { schedulerType: SchedulerType.NONE, hour: 20 }),
+    }),
+    create(SavedPaymentSchema, {
+      savedId: world.nextId(),
+      serviceId: 3001n,
+      providerId: 301n,
+      title: "",
+      amount: 0,
+      params: { customer: "2200913377" },
+      scheduler: create(SchedulerSchema, { schedulerType: SchedulerType.NONE, hour: 20 }),
+    }),
+    create(SavedPaymentSchema, {
+      savedId: world.nextId(),
+      serviceId: 7001n,
+      providerId: 701n,
+      title: "Living room TV",
+      amount: 95,
+      params: { card: "7700451122" },
+      scheduler: create(SchedulerSchema, {
+        schedulerType: SchedulerType.WEEKLY,
+        hour: 20,
+        minute: 0,
+        dayOfWeekOrMonth: 4,
+      }),
+    }),
+  );
+}

@@ -1,0 +1,6 @@
+// The home area's pages, loaded together the first time one of them is shown.
+
+export { DashboardMenu } from "./dashboard/dashboard";
+export { HomePage } from "./home";
+export { CategoriesMainMenuPage, CategoriesMenuExtraPage } from "./services/categories";
+export { ProviderListPage } from "./services/providers";
