@@ -103,7 +103,7 @@ for (const locale of ["en", "ar"] as const) {
       for (const label of labels) expect(label).toMatch(/^.+ - .+$/);
       await expectAccessible(page, "the search");
       await results.first().click();
-      await expect(page.locator('[data-placeholder="ServicePage"]')).toBeVisible();
+      await expect(page.locator('[data-page="ServicePage"]')).toBeVisible();
       const opened = await topRoute(page);
       expect(opened.name).toBe("ServiceRoute");
       expect(opened.makingSavedPayment).toBe(false);
@@ -113,7 +113,7 @@ for (const locale of ["en", "ar"] as const) {
 
       // Back pops the service page; on the dashboard's root it asks for a second press.
       await page.evaluate(() => history.back());
-      await expect(page.locator('[data-placeholder="ServicePage"]')).toHaveCount(0);
+      await expect(page.locator('[data-page="ServicePage"]')).toHaveCount(0);
       await expect(page.locator("[data-search-field]")).toHaveCount(0);
       await page.evaluate(() => history.back());
       await expect(page.locator("[data-toast]")).toHaveText(texts.pressAgainBack);

@@ -19,9 +19,8 @@ import type { BackButtonSource, BackPressHandler } from "@/platform/back_button/
 import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
-import { createAppServices } from "@/services_root";
 import { PageTable, page } from "@/ui/navigation/page_table";
-import { fakeServices } from "@/ui/page/fake_services";
+import { fakeServices, listResult, localFailure } from "@/ui/page/fake_services";
 import { busyOverlay, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
 import { main, type StartupSteps } from "./app_main";
@@ -61,6 +60,33 @@ class ManualBack implements BackButtonSource {
   }
 }
 
+/** The app's router with a service that answers nothing and an empty store, so Home shows no dialog. */
+function quietServices() {
+  return fakeServices({
+    router,
+    grpc: {
+      getSavedPayments: async () => localFailure(),
+      getSpecialOffers: async () => listResult([]),
+      checkServicesForUpdate: async () => localFailure("Up to date"),
+    },
+    db: {
+      categoryDao: { selectForDashboard: async () => [], selectWithProvider: async () => [] },
+      categoryServiceDao: { selectFavoriteServices: async () => [] },
+      paymentDao: { select: async () => [] },
+    },
+  });
+}
+
+/** Waits for Home, its dashboard tab drawn. */
+async function expectHome(): Promise<void> {
+  const end = performance.now() + 5000;
+  const drawn = () => document.querySelector("#home-page #dashboard-page") !== null;
+  while (!drawn() && performance.now() < end) {
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+  expect(drawn()).toBe(true);
+}
+
 function steps(
   log: string[],
   overrides: Partial<StartupSteps> = {},
@@ -94,7 +120,7 @@ function steps(
       root = createRoot(container);
       act(() => root!.render(app));
     },
-    services: createAppServices({ router, ports: fakeServices().ports }),
+    services: quietServices(),
     pages: pageTable,
     backButton: new ManualBack(),
     launchLink: new FixedLaunchLink(null),
@@ -189,8 +215,8 @@ describe("start-up", () => {
     await start(steps(log, {}, { lang: "ar" }));
     expect(log.filter((line) => line.startsWith("runApp"))).toEqual(["runApp dir=rtl lang=ar"]);
     await act(async () => router.replaceAll([new HomeRoute()]));
-    await expectShown(["HomePage", "DashboardMenu"]);
-    const tabs = () => [...document.querySelectorAll("ion-segment-button")].map((b) => b.textContent?.trim());
+    await expectHome();
+    const tabs = () => [...document.querySelectorAll(".home-tab")].map((b) => b.textContent?.trim());
     const arabic = tabs();
     Preferences.setLanguage(Languages.en, true);
     await act(async () => MyApp.updateLocale());
@@ -224,10 +250,10 @@ describe("navigation in the frame", () => {
     await expectShown(["SendMessagePage"]);
     expect(document.querySelector('[data-field="issue"] dd')!.textContent).toBe("false");
     // Home stays mounted (hidden) while covered.
-    expect(document.querySelector('[data-placeholder="HomePage"]')).not.toBeNull();
+    expect(document.querySelector("#home-page")).not.toBeNull();
     await act(async () => void router.pop("sent"));
     await expect(result).resolves.toBe("sent");
-    await expectShown(["HomePage", "DashboardMenu"]);
+    await expectHome();
   });
 
   it("pops a page pushed inside a tab before anything else, and swallows back while the overlay shows", async () => {
@@ -247,7 +273,8 @@ describe("navigation in the frame", () => {
     expect(await back.press()).toBe(true);
     expect(home.tabs!.active.entries).toHaveLength(1);
     expect(router.root.entries).toHaveLength(1);
-    // At the bottom of everything, the press is left to the platform.
+    // At the bottom of everything Home asks for a second press, which is left to the platform.
+    expect(await back.press()).toBe(true);
     expect(await back.press()).toBe(false);
   });
 

@@ -5,8 +5,6 @@ import { pageTable } from "./app_pages";
 import {
   AddNewBundleDateRoute,
   BundlePaymentRoute,
-  CategoriesMainMenuRoute,
-  CategoriesMenuExtra,
   ConfirmPinRoute,
   ConfirmPinSettingsRoute,
   NewPasswordRoute,
@@ -14,7 +12,6 @@ import {
   NotificationRoute,
   OutletDetailsRoute,
   PageRouteInfo,
-  ProviderListRoute,
   routeTable,
   SendMessageRoute,
   ServiceRoute,
@@ -62,20 +59,8 @@ describe("the page table", () => {
     expect(pageTable.routeNames.filter((name) => !names.includes(name))).toEqual([]);
   });
 
-  it.each([
-    ["SendMessageRoute", new SendMessageRoute(), { issue: false }],
-    [
-      "CategoriesMenuExtra",
-      new CategoriesMenuExtra({ pageTitle: "Saved" }),
-      { pageTitle: "Saved", makingSavedPayment: true },
-    ],
-    [
-      "CategoriesMainMenuRoute",
-      new CategoriesMainMenuRoute({ pageTitle: "All" }),
-      { pageTitle: "All", makingSavedPayment: false },
-    ],
-  ])("give %s its record's defaults", async (_name, route, expected) => {
-    expect(await received(route)).toEqual(expected);
+  it("gives SendMessageRoute its record's defaults", async () => {
+    expect(await received(new SendMessageRoute())).toEqual({ issue: false });
   });
 
   it.each(
@@ -88,10 +73,6 @@ describe("the page table", () => {
         ["subject", "date", "body", "senderName", "senderType"],
       ],
       [new VekCardRoute({ card: record, message: "m", key: "k" }), ["card", "message"]],
-      [
-        new ProviderListRoute({ category: record, pageTitle: "p", key: "k" }),
-        ["pageTitle", "makingSavedPayment", "category"],
-      ],
       [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
       [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
       [new TransactionReviewRoute({ item: record }), ["item"]],

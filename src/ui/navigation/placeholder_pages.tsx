@@ -1,14 +1,12 @@
 // PLACEHOLDER PAGES, one per route whose page a later change builds. Each shows what its route hands
 // the page; replace its line in app_pages.tsx with the real page.
 
-import { IonButton, IonFooter, IonPage, IonSegment, IonSegmentButton, IonToolbar } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { ReactElement } from "react";
 import {
   type AddNewBundleDateRoute,
   type BankMisrPaymentRoute,
   type BundlePaymentRoute,
-  type CategoriesMainMenuRoute,
-  type CategoriesMenuExtra,
   type ConfirmPinRoute,
   type ConfirmPinSettingsRoute,
   HomeRoute,
@@ -18,9 +16,7 @@ import {
   type NotificationRoute,
   type OutletDetailsRoute,
   type PageRouteInfo,
-  type ProviderListRoute,
   type SendMessageRoute,
-  type ServiceRoute,
   type TransactionReviewRoute,
   type VekCardRoute,
   type ViewBankCardRoute,
@@ -28,7 +24,7 @@ import {
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
 import { DemoProbe } from "@/ui/demo_probe/demo_probe_view";
 import { ScreenUtil, windowMedia } from "@/util/screen_util";
-import { TabsHost, useBuildContext, useHomeTabs } from "./navigator_host";
+import { useBuildContext } from "./navigator_host";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -65,34 +61,6 @@ export function SplashPlaceholder() {
   );
 }
 
-/** PLACEHOLDER home: the four tab stacks with a plain tab bar, until the real home page exists. */
-export function HomePlaceholder({ route }: PageProps<HomeRoute>) {
-  const tabs = useHomeTabs(route);
-  const texts = useBuildContext().texts;
-  const labels = [texts.dashboard, texts.services, texts.saved, texts.more];
-  return (
-    <IonPage data-placeholder="HomePage">
-      <div style={{ position: "relative", flex: 1 }}>
-        <TabsHost tabs={tabs} />
-      </div>
-      <IonFooter>
-        <IonToolbar>
-          <IonSegment
-            value={String(tabs.activeIndex)}
-            onIonChange={(event) => tabs.setActiveIndex(Number(event.detail.value))}
-          >
-            {labels.map((label, i) => (
-              <IonSegmentButton key={label} value={String(i)} className="home-placeholder-tab">
-                {label}
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonFooter>
-    </IonPage>
-  );
-}
-
 export const ConfirmPinPage = placeholder<ConfirmPinRoute>("ConfirmPinPage", (a) => ({
   passcode: a.passcode,
 }));
@@ -116,27 +84,6 @@ export const NotificationDetailsPage = placeholder<NotificationDetailsRoute>(
 export const VekCardPage = placeholder<VekCardRoute>("VekCardPage", (a) => ({
   card: a.card,
   message: a.message,
-}));
-export const CategoriesMenuExtraPage = placeholder<CategoriesMenuExtra>("CategoriesMenu", (a) => ({
-  pageTitle: a.pageTitle,
-  makingSavedPayment: a.makingSavedPayment ?? false,
-}));
-export const CategoriesMainMenuPage = placeholder<CategoriesMainMenuRoute>("CategoriesMenu", (a) => ({
-  pageTitle: a.pageTitle,
-  makingSavedPayment: false,
-}));
-export const ProviderListPage = placeholder<ProviderListRoute>("ProviderListPage", (a) => ({
-  pageTitle: a.pageTitle,
-  makingSavedPayment: false,
-  category: a.category,
-}));
-// The order is not passed on: the page opens exactly as without one.
-export const ServicePage = placeholder<ServiceRoute>("ServicePage", (a) => ({
-  makingSavedPayment: a.makingSavedPayment,
-  provider: a.provider,
-  category: a.category,
-  service: a.service,
-  payment: a.payment,
 }));
 export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
   payments: a.payments,

@@ -49,8 +49,12 @@ export function DashboardMenu() {
 
   // The latest reload started wins, whichever finishes last.
   const reloadSaved = async () => {
-    const pairs = await latestSaved(() => readSavedPayments(services.db));
-    if (pairs) setSaved(pairs);
+    try {
+      const pairs = await latestSaved(() => readSavedPayments(services.db));
+      if (pairs) setSaved(pairs);
+    } catch (error) {
+      logger.warn("dashboard: the saved payments could not be read", error);
+    }
   };
   useNotice(services.notifiers.paymentList, () => void reloadSaved());
 
@@ -59,12 +63,18 @@ export function DashboardMenu() {
     let shown = true;
     void loadDashboard(services.grpc, services.db, (failed) => {
       if (shown) ErrorHandler.handle(current.current, failed);
-    }).then((loaded) => {
-      if (!shown) return;
-      setRows(loaded);
-      setLoading(false);
-      void reloadSaved();
-    });
+    })
+      .catch((error: unknown) => {
+        // An unreadable store shows as an empty catalogue: the error view when it still needs a refresh.
+        logger.warn("dashboard: the rows could not be read", error);
+        return noRows;
+      })
+      .then((loaded) => {
+        if (!shown) return;
+        setRows(loaded);
+        setLoading(false);
+        void reloadSaved();
+      });
     return () => {
       shown = false;
     };

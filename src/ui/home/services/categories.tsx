@@ -15,6 +15,7 @@ import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
 import { ShowMoreButton } from "@/ui/widget/show_more_button";
 import { IconSvgType, Svg } from "@/ui/widget/svg/svg";
 import { SvgBuilder } from "@/ui/widget/svg/svg_builder";
+import { logger } from "@/util/logger";
 import { Shimmer, ShimmerGradient, ShimmerLoading } from "@/util/shimmer";
 import { shownName } from "../dashboard/dashboard_logic";
 import { hasShowMore, placeholderCategories, showMoreEvent, tileCount } from "./categories_logic";
@@ -46,8 +47,13 @@ export function CategoriesMenu({
   const latest = useLatest();
 
   const fetchCategories = async () => {
-    const loaded = await latest(() => services.db.categoryDao.selectWithProvider());
-    if (loaded) setCategories(loaded);
+    try {
+      const loaded = await latest(() => services.db.categoryDao.selectWithProvider());
+      if (loaded) setCategories(loaded);
+    } catch (error) {
+      // The placeholders stay until the next catalogue notice.
+      logger.warn("catalogue: the categories could not be read", error);
+    }
   };
   useNotice(services.notifiers.serviceList, () => {
     if (services.preferences.isUpdateService()) setCategories(null);
