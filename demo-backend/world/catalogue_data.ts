@@ -64,7 +64,7 @@ export interface ServiceDef {
   hasIcon: boolean;
 }
 
-const phone = (name: Bilingual = { en: "Mobile number", ar: "رقم الموبايل" }): ParamDef => ({
+export const phone = (name: Bilingual = { en: "Mobile number", ar: "رقم الموبايل" }): ParamDef => ({
   key: "phone",
   name,
   type: "N",

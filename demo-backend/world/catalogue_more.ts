@@ -5,6 +5,7 @@ import {
   categories,
   type ParamDef,
   type ProviderDef,
+  phone,
   providers,
   type ServiceDef,
   services,
@@ -62,16 +63,6 @@ const moreProviders: ProviderDef[] = [
   },
 ];
 
-const phone: ParamDef = {
-  key: "phone",
-  name: { en: "Mobile number", ar: "رقم الموبايل" },
-  type: "N",
-  minLength: 11,
-  maxLength: 11,
-  required: true,
-  clientId: true,
-};
-
 const reference = (name: Bilingual): ParamDef => ({
   key: "reference",
   name,
@@ -123,7 +114,7 @@ const moreServices: ServiceDef[] = [
     mobile,
     { en: "Pharos Mobile Recharge", ar: "شحن فاروس موبايل" },
     { type: T.RECHARGE, priceType: RANGE, minValue: 5, maxValue: 1000 },
-    [phone],
+    [phone()],
   ),
   service(
     1051n,
@@ -131,7 +122,7 @@ const moreServices: ServiceDef[] = [
     mobile,
     { en: "Oasis Telecom Recharge", ar: "شحن واحة للاتصالات" },
     { type: T.RECHARGE, priceType: LIST, priceValueList: "10;25;50;100" },
-    [phone],
+    [phone()],
   ),
   service(
     7031n,
