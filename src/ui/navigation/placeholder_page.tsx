@@ -3,6 +3,8 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
+// Ionic's padding classes load with the pages that use them.
+import "@ionic/react/css/padding.css";
 import { useIsArabic } from "@/ui/widget/widget_locale";
 import { useBuildContext } from "./navigator_host";
 
