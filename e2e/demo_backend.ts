@@ -25,3 +25,26 @@ export async function recordedRequests(
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${controlUrl}/reset`, { data: {} });
 }
+
+/** A new account that no other journey uses: its number and password. */
+export async function newAccount(
+  request: APIRequestContext,
+  options: { mustChangePassword?: boolean; locked?: boolean } = {},
+): Promise<{ login: string; password: string }> {
+  const response = await request.post(`${controlUrl}/accounts`, { data: options });
+  if (!response.ok()) throw new Error(`new account: ${response.status()} ${await response.text()}`);
+  return response.json();
+}
+
+/** The newest one-time code of `purpose` that the demo backend's console showed for `login`. */
+export async function latestCode(
+  request: APIRequestContext,
+  login: string,
+  purpose = "new-device",
+): Promise<string> {
+  const response = await request.get(`${controlUrl}/codes?login=${encodeURIComponent(login)}`);
+  const codes = (await response.json()) as { purpose: string; code: string }[];
+  const found = codes.find((entry) => entry.purpose === purpose);
+  if (!found) throw new Error(`no ${purpose} code for ${login}`);
+  return found.code;
+}
