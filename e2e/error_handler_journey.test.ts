@@ -23,7 +23,8 @@ const appModules = [
 async function openApp(page: Page) {
   await page.goto("/");
   for (let attempt = 1; ; attempt++) {
-    await expect(page.locator('[data-placeholder="SplashScreen"]')).toBeVisible();
+    // A new user's splash screen leads to the login page.
+    await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
     try {
       await page.evaluate(async (paths) => {
         for (const path of paths) await import(/* @vite-ignore */ path);

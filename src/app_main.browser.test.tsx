@@ -133,9 +133,13 @@ const start = async (s: StartupSteps) => {
   await settle();
 };
 const shownPage = () =>
-  [...document.querySelectorAll<HTMLElement>(".nav-entry:not(.nav-covered) [data-placeholder]")]
+  [
+    ...document.querySelectorAll<HTMLElement>(
+      ".nav-entry:not(.nav-covered) :is([data-placeholder], [data-page])",
+    ),
+  ]
     .filter((e) => e.offsetParent !== null)
-    .map((e) => e.dataset.placeholder);
+    .map((e) => e.dataset.placeholder ?? e.dataset.page);
 
 /** Waits, a frame at a time, until `check` holds (or five seconds have passed). */
 async function untilHolds(check: () => boolean): Promise<void> {
@@ -155,7 +159,7 @@ async function expectShown(expected: string[]): Promise<void> {
 }
 
 describe("start-up", () => {
-  it("runs its steps in order, waiting only where it must, and opens at the splash route", async () => {
+  it("runs its steps in order, waiting only where it must, and opens at the splash route, which leads a new user to login", async () => {
     const log: string[] = [];
     await start(steps(log));
     const order = log.filter(
@@ -178,7 +182,7 @@ describe("start-up", () => {
     ]);
     // The version and the store engine were not waited for.
     expect(log.indexOf("appVersion done")).toBeGreaterThan(log.indexOf("preferences started"));
-    await expectShown(["SplashScreen"]);
+    await expectShown(["LoginPage"]);
     expect(document.title).toBe("Tovrin");
   });
 
@@ -207,7 +211,7 @@ describe("start-up", () => {
     );
     expect(log).not.toContain("push started");
     expect(log).toContain("analytics done");
-    await expectShown(["SplashScreen"]);
+    await expectShown(["LoginPage"]);
   });
 
   it("sets Arabic and right to left before the first render and rebuilds the frame on a language change", async () => {

@@ -63,11 +63,11 @@ const home = () => import("@/ui/home/home_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 
 export const pageTable = new PageTable([
-  page(SplashScreen, async () => (await placeholders()).SplashPlaceholder),
-  page(LoginRoute, stub("LoginPage")),
-  page(ConfirmPinRoute, async () => (await placeholders()).ConfirmPinPage),
-  page(CreatePinRoute, stub("CreatePinPage")),
-  page(RequirePinRoute, stub("RequirePinPage")),
+  page(SplashScreen, () => import("@/ui/splash/splash_screen").then((m) => m.SplashScreen)),
+  page(LoginRoute, () => import("@/ui/login/login").then((m) => m.LoginPage)),
+  page(ConfirmPinRoute, () => import("@/ui/pin/confirm_pin").then((m) => m.ConfirmPinPage)),
+  page(CreatePinRoute, () => import("@/ui/pin/create_pin").then((m) => m.CreatePinPage)),
+  page(RequirePinRoute, () => import("@/ui/pin/require_pin").then((m) => m.RequirePinPage)),
   page(NewPasswordRoute, async () => (await placeholders()).NewPasswordPage),
   page(SignUpRoute, stub("SignUpPage")),
   page(ComingSoonRoute, comingSoon),

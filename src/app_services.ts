@@ -12,6 +12,7 @@ import type { ProviderIconDao } from "@/data/db/dao/provider_icon_dao";
 import type { ServiceChargeDao } from "@/data/db/dao/service_charge_dao";
 import type { ServiceDao } from "@/data/db/dao/service_dao";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
+import type { BiometricAuthenticator } from "@/platform/biometric/biometric_authenticator";
 import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
 import type { ContactPicker } from "@/platform/contacts/contact_picker";
 import type { ExternalLinkOpener } from "@/platform/external_link/external_link";
@@ -58,6 +59,8 @@ export interface Analytics {
   sendEvent(name: string, properties: AnalyticsProperties): void;
   /** A named event to Firebase Analytics, then Facebook App Events; its outcome is ignored. */
   logEvent(name: string, parameters?: AnalyticsProperties): Promise<void>;
+  /** The product-analytics user profile of `login` (`MixPanelAnalyticsManager.sendUserProperties`). */
+  sendUserProperties(login: string): Promise<void>;
 }
 
 /** Platform facilities the pages reach, chosen once at start-up. */
@@ -69,6 +72,8 @@ export interface PlatformPorts {
   readonly links: ExternalLinkOpener;
   /** The phone's contacts, where a phone-number field picks one. */
   readonly contacts: ContactPicker;
+  /** Biometric and device-credential authentication for the easy login. */
+  readonly biometric: BiometricAuthenticator;
 }
 
 /** The busy overlay around remote calls (`ProgressDialog`). */

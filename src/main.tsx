@@ -10,6 +10,7 @@ import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { platformBackButton } from "@/platform/back_button";
+import { createBiometricAuthenticator } from "@/platform/biometric";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
@@ -37,6 +38,7 @@ const ports = {
   keyboard: await createKeyboardVisibility(),
   links: windowLinkOpener,
   contacts: await createContactPicker(),
+  biometric: await createBiometricAuthenticator(),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);

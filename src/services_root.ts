@@ -71,6 +71,7 @@ export function createAppServices(options: { router: AppRouter; ports: PlatformP
     analytics: {
       sendEvent: (name, properties) => void MixPanelAnalyticsManager.instance.sendEvent(name, properties),
       logEvent: (name, parameters) => logNamedEvent(name, parameters),
+      sendUserProperties: (login) => MixPanelAnalyticsManager.instance.sendUserProperties(login),
     },
     progress: ProgressDialog,
     router: options.router,

@@ -127,6 +127,7 @@ describe("argument texts", () => {
       "الرسالةقصيرة جدا الطول يجب ان تكون علي الاقل 10 حرف",
     ],
     ["every", ["Monday"], "Every Monday", ["اثنين"], "كل اثنين"],
+    ["pinDigits", ["2", "4"], "2 of 4 digits entered", ["2", "4"], "تم إدخال 2 من 4 أرقام"],
     [
       "trustedContactDate",
       ["21.12.2026"],

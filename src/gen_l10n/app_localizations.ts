@@ -75,6 +75,7 @@ export interface AppLocalizations {
   readonly differentCard: string;
   readonly done: string;
   readonly doNotHaveAnAccount: string;
+  readonly easyLogin: string;
   readonly edit: string;
   readonly email: string;
   readonly emailIsRequired: string;
@@ -113,6 +114,7 @@ export interface AppLocalizations {
   readonly faq: string;
   readonly fee: string;
   readonly filter: string;
+  readonly fingerprint: string;
   readonly forgotPassword: string;
   readonly forgotPasswordQuestion: string;
   readonly forgotPin: string;
@@ -230,6 +232,7 @@ export interface AppLocalizations {
   readonly showAll: string;
   readonly showLess: string;
   readonly showMore: string;
+  readonly showPassword: string;
   readonly signUp: string;
   readonly somethingWrong: string;
   readonly sst: string;
@@ -291,6 +294,8 @@ export interface AppLocalizations {
   errorFieldRequired(field: string): string;
   errorFieldShort(field: string, subject: string, minimum: string): string;
   every(day: string): string;
+  /** the PIN keypad's dots: how many of the digits are typed */
+  pinDigits(typed: string, total: string): string;
   trustedContactDate(date: string): string;
 }
 

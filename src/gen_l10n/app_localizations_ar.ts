@@ -82,6 +82,7 @@ export const AppLocalizationsAr = {
   differentCard: "بطاقة خصم/ائتمان أخرى",
   done: "Done",
   doNotHaveAnAccount: "ليس لديك حساب؟",
+  easyLogin: "الدخول السريع",
   edit: "تعديل",
   email: "البريد الإلكتروني",
   emailIsRequired: "البريد الإلكتروني مطلوب",
@@ -121,6 +122,7 @@ export const AppLocalizationsAr = {
   faq: "الأسئلة الشائعة",
   fee: "الرسوم/الضرائب",
   filter: "تصفية",
+  fingerprint: "البصمة",
   forgotPassword: "نسيت كلمة المرور",
   forgotPasswordQuestion: "نسيت كلمة المرور؟",
   forgotPin: "نسيت رمز المرور؟",
@@ -236,6 +238,7 @@ export const AppLocalizationsAr = {
   showAll: "عرض الكل",
   showLess: "عرض أقل",
   showMore: "عرض الكل",
+  showPassword: "إظهار كلمة المرور",
   signUp: "إنشاء حساب",
   somethingWrong: "حدث خطأ ما",
   sst: "ماكينة توفرين",
@@ -296,5 +299,6 @@ export const AppLocalizationsAr = {
   errorFieldShort: (field: string, subject: string, minimum: string) =>
     field + "قصيرة جدا " + subject + " يجب ان تكون علي الاقل " + minimum + " حرف",
   every: (day: string) => "كل " + day,
+  pinDigits: (typed: string, total: string) => "تم إدخال " + typed + " من " + total + " أرقام",
   trustedContactDate: (date: string) => "تاريخ الاضافة: " + date,
 } satisfies AppLocalizations;

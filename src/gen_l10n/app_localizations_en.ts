@@ -77,6 +77,7 @@ export const AppLocalizationsEn = {
   differentCard: "Different Debit/Credit card",
   done: "Done",
   doNotHaveAnAccount: "Don't have an account?",
+  easyLogin: "Easy login",
   edit: "Edit",
   email: "Email",
   emailIsRequired: "Email is required",
@@ -117,6 +118,7 @@ export const AppLocalizationsEn = {
   faq: "FAQ",
   fee: "Fee/Taxes",
   filter: "Filter",
+  fingerprint: "Fingerprint",
   forgotPassword: "Forgot Password",
   forgotPasswordQuestion: "Forgot Password?",
   forgotPin: "Forgot Pin?",
@@ -234,6 +236,7 @@ export const AppLocalizationsEn = {
   showAll: "Show all",
   showLess: "Show less",
   showMore: "Show more",
+  showPassword: "Show password",
   signUp: "Sign Up",
   somethingWrong: "Something went wrong",
   sst: "SST",
@@ -295,5 +298,6 @@ export const AppLocalizationsEn = {
   errorFieldShort: (field: string, subject: string, minimum: string) =>
     field + " is too short! " + subject + " must be at least " + minimum + " characters long",
   every: (day: string) => "Every " + day,
+  pinDigits: (typed: string, total: string) => typed + " of " + total + " digits entered",
   trustedContactDate: (date: string) => "Date added: " + date,
 } satisfies AppLocalizations;

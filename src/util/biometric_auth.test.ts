@@ -45,14 +45,19 @@ describe("the easy-login sheet", () => {
   });
 });
 
+const contextWith = (biometric: BiometricAuthenticator) => ({
+  services: { ports: { biometric } },
+  texts: { enableEasyLoginConfirmation: "Please authenticate to confirm" },
+});
+
 describe("BiometricAuth", () => {
   it.each([
     { biometrics: true, deviceSupported: false, can: true },
     { biometrics: false, deviceSupported: true, can: true },
     { biometrics: false, deviceSupported: false, can: false },
   ])("biometrics $biometrics, device supported $deviceSupported: can authenticate $can", async (script) => {
-    BiometricAuth.use(new ScriptedBiometricAuthenticator(script));
-    expect(await BiometricAuth.canAuthenticateWithBiometrics()).toBe(script.can);
+    const context = contextWith(new ScriptedBiometricAuthenticator(script));
+    expect(await BiometricAuth.canAuthenticateWithBiometrics(context)).toBe(script.can);
   });
 
   it("asks with the reason and the easy login's options, and follows each answer with the flag", async () => {
@@ -63,14 +68,14 @@ describe("BiometricAuth", () => {
         { kind: "answer", passed: true },
       ],
     });
-    BiometricAuth.use(fake);
-    expect(BiometricAuth.easyLoginAvailable).toBe(false);
+    const context = contextWith(fake);
+    BiometricAuth.easyLoginAvailable = false;
 
-    expect(await BiometricAuth.easyLogin("Please authenticate to confirm")).toBe(UnAuthenticated);
+    expect(await BiometricAuth.easyLogin(context)).toBe(UnAuthenticated);
     expect(BiometricAuth.easyLoginAvailable).toBe(true);
-    expect(await BiometricAuth.easyLogin("x")).toBe(UnknownError);
+    expect(await BiometricAuth.easyLogin(context)).toBe(UnknownError);
     expect(BiometricAuth.easyLoginAvailable).toBe(false);
-    expect(await BiometricAuth.easyLogin("x")).toBe(Authenticated);
+    expect(await BiometricAuth.easyLogin(context)).toBe(Authenticated);
     expect(BiometricAuth.easyLoginAvailable).toBe(true);
 
     expect(fake.prompts[0]).toEqual({
@@ -82,14 +87,16 @@ describe("BiometricAuth", () => {
     });
   });
 
-  it("takes a port that throws as an unknown error", async () => {
-    const throwing: BiometricAuthenticator = {
-      canCheckBiometrics: async () => true,
-      isDeviceSupported: async () => true,
-      authenticate: () => Promise.reject(new Error("plugin missing")),
-    };
-    BiometricAuth.use(throwing);
-    expect(await BiometricAuth.easyLogin("x")).toBe(UnknownError);
+  it("takes a port that throws as an unknown error, and as a phone that cannot authenticate", async () => {
+    const failing = () => Promise.reject(new Error("plugin missing"));
+    const context = contextWith({
+      canCheckBiometrics: failing,
+      isDeviceSupported: failing,
+      authenticate: failing,
+    });
+    BiometricAuth.easyLoginAvailable = true;
+    expect(await BiometricAuth.easyLogin(context)).toBe(UnknownError);
     expect(BiometricAuth.easyLoginAvailable).toBe(false);
+    expect(await BiometricAuth.canAuthenticateWithBiometrics(context)).toBe(false);
   });
 });

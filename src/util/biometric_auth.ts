@@ -2,6 +2,7 @@
 // The platform answers through the biometric port; this module turns its answers into the four
 // outcomes the session gate acts on, and keeps the process-wide "did the prompt answer" flag.
 
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { BiometricAuthenticator, PromptOutcome } from "@/platform/biometric/biometric_authenticator";
 
 export enum EasyLoginResult {
@@ -53,36 +54,33 @@ export function pinInsteadStep(pinSet: boolean): "requirePin" | "createPin" {
   return pinSet ? "requirePin" : "createPin";
 }
 
+/** What the prompt needs of a build context: the platform's authentication service and the texts. */
+export interface EasyLoginContext {
+  readonly services: { readonly ports: { readonly biometric: BiometricAuthenticator } };
+  readonly texts: Pick<AppLocalizations, "enableEasyLoginConfirmation">;
+}
+
 export class BiometricAuth {
   /** True after a prompt answered, false after the platform reported an error; hides the settings' PIN row. */
   static easyLoginAvailable = false;
 
-  private static client: BiometricAuthenticator | null = null;
-
-  /** Chooses the platform's authentication service (start-up, or a test's fake). */
-  static use(authenticator: BiometricAuthenticator): void {
-    BiometricAuth.client = authenticator;
-    BiometricAuth.easyLoginAvailable = false;
-  }
-
-  private static authenticator(): BiometricAuthenticator {
-    if (!BiometricAuth.client) throw new Error("no biometric authenticator chosen; choose one at start-up");
-    return BiometricAuth.client;
-  }
-
   /** Biometrics are usable, or else the phone has biometric hardware or a device credential at all. */
-  static async canAuthenticateWithBiometrics(): Promise<boolean> {
-    const client = BiometricAuth.authenticator();
-    if (await client.canCheckBiometrics()) return true;
-    return client.isDeviceSupported();
+  static async canAuthenticateWithBiometrics(context: EasyLoginContext): Promise<boolean> {
+    const client = context.services.ports.biometric;
+    try {
+      if (await client.canCheckBiometrics()) return true;
+      return await client.isDeviceSupported();
+    } catch {
+      return false;
+    }
   }
 
-  /** Shows the system's prompt with `reason` (the `enableEasyLoginConfirmation` text of the current language). */
-  static async easyLogin(reason: string): Promise<EasyLoginResult> {
+  /** Shows the system's prompt, its reason in the context's language. */
+  static async easyLogin(context: EasyLoginContext): Promise<EasyLoginResult> {
     let outcome: PromptOutcome;
     try {
-      outcome = await BiometricAuth.authenticator().authenticate({
-        localizedReason: reason,
+      outcome = await context.services.ports.biometric.authenticate({
+        localizedReason: context.texts.enableEasyLoginConfirmation,
         biometricOnly: false,
         useErrorDialogs: false,
         stickyAuth: false,

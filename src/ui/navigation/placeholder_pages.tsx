@@ -1,30 +1,23 @@
 // PLACEHOLDER PAGES, one per route whose page a later change builds. Each shows what its route hands
 // the page; replace its line in app_pages.tsx with the real page.
 
-import { IonButton } from "@ionic/react";
 import type { ReactElement } from "react";
-import {
-  type AddNewBundleDateRoute,
-  type BankMisrPaymentRoute,
-  type BundlePaymentRoute,
-  type ConfirmPinRoute,
-  type ConfirmPinSettingsRoute,
-  HomeRoute,
-  LoginRoute,
-  type NewPasswordRoute,
-  type NotificationDetailsRoute,
-  type NotificationRoute,
-  type OutletDetailsRoute,
-  type PageRouteInfo,
-  type SendMessageRoute,
-  type TransactionReviewRoute,
-  type VekCardRoute,
-  type ViewBankCardRoute,
+import type {
+  AddNewBundleDateRoute,
+  BankMisrPaymentRoute,
+  BundlePaymentRoute,
+  ConfirmPinSettingsRoute,
+  NewPasswordRoute,
+  NotificationDetailsRoute,
+  NotificationRoute,
+  OutletDetailsRoute,
+  PageRouteInfo,
+  SendMessageRoute,
+  TransactionReviewRoute,
+  VekCardRoute,
+  ViewBankCardRoute,
 } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
-import { DemoProbe } from "@/ui/demo_probe/demo_probe_view";
-import { ScreenUtil, windowMedia } from "@/util/screen_util";
-import { useBuildContext } from "./navigator_host";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -42,28 +35,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-/** PLACEHOLDER splash: lets the frame be walked until the real splash screen chooses the first route. */
-export function SplashPlaceholder() {
-  const context = useBuildContext();
-  // As the splash screen does, before any other page is laid out.
-  ScreenUtil.init(windowMedia());
-  const go = (route: PageRouteInfo) => context.root.replaceAll([{ route }]);
-  return (
-    <PlaceholderPage page="SplashScreen" path="/splash">
-      <IonButton expand="block" onClick={() => go(new HomeRoute())}>
-        HomeRoute
-      </IonButton>
-      <IonButton expand="block" onClick={() => go(new LoginRoute())}>
-        LoginRoute
-      </IonButton>
-      <DemoProbe />
-    </PlaceholderPage>
-  );
-}
-
-export const ConfirmPinPage = placeholder<ConfirmPinRoute>("ConfirmPinPage", (a) => ({
-  passcode: a.passcode,
-}));
 export const NewPasswordPage = placeholder<NewPasswordRoute>("NewPasswordPage", (a) => ({
   newPasswordType: a.newPasswordType,
   userProfile: a.userProfile,

@@ -12,6 +12,7 @@ import { DataActionResult } from "@/data/model/result/data_action_result";
 import { ListActionResult } from "@/data/model/result/list_action_result";
 import { type AppLocale, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
+import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
 import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_visibility";
@@ -161,6 +162,8 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
     analytics: {
       sendEvent: (name, properties) => void events.push({ name, properties }),
       logEvent: async () => {},
+      sendUserProperties: async (login) =>
+        void events.push({ name: "(user properties)", properties: { login } }),
       ...options.analytics,
     },
     progress: ProgressDialog,
@@ -171,6 +174,7 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       keyboard: new MemoryKeyboardVisibility(),
       links: { open: async () => true },
       contacts: new UnavailableContactPicker(),
+      biometric: new ScriptedBiometricAuthenticator(),
       ...options.ports,
     },
     icons: options.icons ?? {
