@@ -36,6 +36,8 @@ export interface PageHarnessOptions {
   services?: FakeServices | FakeServicesOptions;
   /** Stored settings by key, as the preference store would hold them ("message_count": "3"). */
   settings?: Readonly<Record<string, string>>;
+  /** Stored credentials by key, as the protected store would hold them ("pin_code": "2468"). */
+  credentials?: Readonly<Record<string, string>>;
   /** Entries under the page, bottom first (so that the page can be left). */
   below?: readonly NavContent[];
   pages?: PageTable;
@@ -70,7 +72,7 @@ export async function mountPage(
   }
   await Preferences.init({
     keyValue: new MemoryKeyValueStore({ ...options.settings }),
-    secure: new MemorySecureStore(),
+    secure: new MemorySecureStore({ ...options.credentials }),
   });
   Preferences.setLanguage(locale === "ar" ? Languages.ar : Languages.en);
   applyDocumentLocale(locale);
