@@ -178,6 +178,7 @@ describe("signing in", () => {
       }),
     );
     expect(confirmed.header?.status).toBe(Header_Status.SUCCESS);
+    expect((await control(`/sessions?login=${first.login}`)).json).toEqual([confirmed.sessionId]);
     expect((await control(`/codes?login=${first.login}`)).json).toEqual([]);
     expect((await control(`/codes?login=${second.login}`)).json).toEqual([]);
 

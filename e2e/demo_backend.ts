@@ -48,3 +48,8 @@ export async function latestCode(
   if (!found) throw new Error(`no ${purpose} code for ${login}`);
   return found.code;
 }
+
+/** The ids of the sessions the demo backend holds open for `login`. */
+export async function sessionIds(request: APIRequestContext, login: string): Promise<string[]> {
+  return (await request.get(`${controlUrl}/sessions?login=${encodeURIComponent(login)}`)).json();
+}

@@ -29,6 +29,7 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   GET    /bank/posts                  the forms the bank's card page received, oldest first
 //   GET    /codes?login=+20...          the one-time codes still valid that the console showed for
 //                                        that number, newest first: [{"purpose": "new-device", "code": "4821"}]
+//   GET    /sessions?login=+20...       the ids of that number's open sessions: ["9f2c..."]
 
 export interface ControlServer {
   port: number;
@@ -153,6 +154,12 @@ function route(
       const account = world().accounts.find(loginOf(url));
       if (!account) throw new HttpError(404, "no such account");
       return { answer: world().holdings(account).captcha?.answer ?? null };
+    }
+    case "GET /sessions": {
+      if (!world) throw new HttpError(404, "no sessions here");
+      const login = normaliseLogin(url.searchParams.get("login") ?? "");
+      if (!login) throw new HttpError(400, "name the number: /sessions?login=%2B20...");
+      return world().accounts.sessionIdsOf(login);
     }
     case "POST /script":
       return readJson(req).then((body) => {

@@ -151,6 +151,12 @@ export class Accounts {
     return sessionId ? this.sessions.get(sessionId)?.login : undefined;
   }
 
+  /** The ids of the account's open sessions. */
+  sessionIdsOf(login: string): string[] {
+    const normal = normaliseLogin(login);
+    return [...this.sessions.values()].filter((s) => s.login === normal).map((s) => s.id);
+  }
+
   /** Ends every session of the account (all devices), as a password change or deactivation does. */
   endSessions(login: string, except?: string): void {
     const normal = normaliseLogin(login);

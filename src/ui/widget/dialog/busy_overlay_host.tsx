@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { useL10n } from "@/gen_l10n/l10n_context";
 import { busyOverlay, overlayDismissMs } from "./progress_dialog";
 
 /** The overlay's look, set once at start-up. */
@@ -25,11 +26,13 @@ export function BusyOverlayHost() {
     (listener) => busyOverlay.subscribe(listener),
     () => busyOverlay.phase,
   );
+  const texts = useL10n();
   if (phase === "hidden") return null;
   return (
     <div
       data-testid="busy-overlay"
       role="progressbar"
+      aria-label={texts.loading}
       aria-busy="true"
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => event.stopPropagation()}
