@@ -13,6 +13,7 @@ const varn = await runVarnBench(write);
 const calls = await runGrpcCallOverheadBench();
 const appDb = await runAppDbBench(write);
 await (await import("./lighthouse")).runLighthouseBench();
+await (await import("./unlock_bench")).runUnlockBench();
 
 type Row = [workload: string, before: string, now: () => string];
 const against = (figures: Figures, row: string, other: string, ours: string) => () =>
