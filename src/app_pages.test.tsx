@@ -5,7 +5,6 @@ import { pageTable } from "./app_pages";
 import {
   AddNewBundleDateRoute,
   BundlePaymentRoute,
-  ConfirmPinRoute,
   ConfirmPinSettingsRoute,
   NewPasswordRoute,
   NotificationDetailsRoute,
@@ -65,7 +64,6 @@ describe("the page table", () => {
 
   it.each(
     [
-      [new ConfirmPinRoute({ passcode: "1234" }), ["passcode"]],
       [new NewPasswordRoute({ newPasswordType: record, key: "k" }), ["newPasswordType", "userProfile"]],
       [new NotificationRoute({ key: "k", title: "t" }), ["initialMessage"]],
       [
