@@ -24,11 +24,16 @@ async function recordViolations(page: Page): Promise<Violation[]> {
   return violations;
 }
 
+// The app starts on its login page, and a sign-in with an unknown number reaches the service over
+// gRPC-web: its refusal is shown.
 async function startsAndAnswers(page: Page) {
-  await expect(page.getByTestId("demo-probe")).toHaveText("Payment service answered: SUCCESS");
+  await page.getByPlaceholder("Mobile Number").fill("+201099999999");
+  await page.getByPlaceholder("Password").fill("x");
+  await page.getByRole("button", { name: "Log In", exact: true }).click();
+  await expect(page.getByRole("dialog")).toContainText("This mobile number is not registered");
 }
 
-test("the dev server sends the policy with a nonce, and the start screen runs under it", async ({ page }) => {
+test("the dev server sends the policy with a nonce, and the app runs under it", async ({ page }) => {
   const violations = await recordViolations(page);
   const response = await page.goto("/");
   const policy = response?.headers()["content-security-policy"] ?? "";

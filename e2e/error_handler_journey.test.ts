@@ -85,7 +85,7 @@ test("an expired session ends on the login page as the only page", async ({ page
   await dialog.getByRole("button", { name: "OK" }).click();
 
   await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.nav-entry [data-placeholder="LoginPage"]')).toBeVisible();
+  await expect(page.locator('.nav-entry [data-page="LoginPage"]')).toBeVisible();
   const pages = await page.evaluate(async () => {
     const path = "/src/app_router.ts";
     const { router } = await import(/* @vite-ignore */ path);
