@@ -155,12 +155,9 @@ function route(
       if (!account) throw new HttpError(404, "no such account");
       return { answer: world().holdings(account).captcha?.answer ?? null };
     }
-    case "GET /sessions": {
+    case "GET /sessions":
       if (!world) throw new HttpError(404, "no sessions here");
-      const login = normaliseLogin(url.searchParams.get("login") ?? "");
-      if (!login) throw new HttpError(400, "name the number: /sessions?login=%2B20...");
-      return world().accounts.sessionIdsOf(login);
-    }
+      return world().accounts.sessionIdsOf(loginOf(url));
     case "POST /script":
       return readJson(req).then((body) => {
         if (
