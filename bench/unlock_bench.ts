@@ -1,14 +1,13 @@
 // From a stored signed-in session with a PIN to Home drawn, on the production build in headless
 // Chromium: the app's launch up to the PIN gate, and the last PIN digit up to Home, each the median
-// of several launches, printed beside the first frame of an empty page for scale. The build is
-// served by Vite's preview server with the demo backend behind its gRPC-web proxy.
+// of several launches, printed beside the first frame of an empty page for scale.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { chromium, type Page } from "playwright";
-import { build, preview } from "vite";
 import { startDemoBackend } from "../demo-backend/server";
 import { chromiumArgs, findChromium } from "../scripts/find_chromium";
+import { type ProductionPreview, serveProductionBuild } from "../scripts/production_preview";
 
 const LAUNCHES = 10;
 const pin = "1357";
@@ -41,31 +40,27 @@ async function mark(page: Page, name: string): Promise<number> {
 }
 
 async function tapKeys(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.locator(".pin-key", { hasText: new RegExp(`^${digit}$`) }).click();
+  // By role: the keys of a covered page are hidden from it.
+  for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).click();
 }
 
+const emptyPage =
+  "data:text/html,<!doctype html><title>empty</title>" +
+  "<script>requestAnimationFrame(() => { window.__drawn = performance.now(); })</script>";
+
 export async function runUnlockBench(): Promise<void> {
-  const root = resolve(import.meta.dirname, "..");
   const work = mkdtempSync(join(tmpdir(), "unlock-bench-"));
   const backend = await startDemoBackend({ port: 0, controlPort: 0 });
   const caFile = join(work, "ca.pem");
   writeFileSync(caFile, backend.caPem);
-  // Read by the preview server's gRPC-web proxy (the dev server's, which preview takes over).
+  // Read by the preview server's gRPC-web proxy when it loads the app's configuration.
   process.env.DEMO_BACKEND_URL = backend.url;
   process.env.DEMO_BACKEND_CA_FILE = caFile;
-  const outDir = join(work, "dist");
-  const configFile = resolve(root, "vite.config.ts");
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
+  let app: ProductionPreview | undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await build({ root, configFile, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    writeFileSync(
-      join(outDir, "empty.html"),
-      "<!doctype html><title>empty</title><script>requestAnimationFrame(() => { window.__drawn = performance.now(); });</script>",
-    );
-    server = await preview({ root, configFile, build: { outDir }, preview: { port: 0, strictPort: false } });
-    const base = server.resolvedUrls?.local[0] ?? "";
-
+    app = await serveProductionBuild();
+    const base = app.url;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: "en-US" });
     await context.addInitScript(marks);
     const page = await context.newPage();
@@ -95,7 +90,7 @@ export async function runUnlockBench(): Promise<void> {
     }
     const empty: number[] = [];
     for (let i = 0; i < LAUNCHES; i++) {
-      await page.goto(new URL("empty.html", base).href);
+      await page.goto(emptyPage);
       await page.waitForFunction(() => typeof (window as { __drawn?: number }).__drawn === "number");
       empty.push(await page.evaluate(() => (window as unknown as { __drawn: number }).__drawn));
     }
@@ -109,7 +104,7 @@ export async function runUnlockBench(): Promise<void> {
     console.log(`  ${"empty page, first frame".padEnd(34)}${frame.toFixed(1).padStart(8)} ms`);
   } finally {
     await browser.close();
-    await server?.close();
+    await app?.close();
     await backend.close();
     rmSync(work, { recursive: true, force: true });
   }
