@@ -2,14 +2,10 @@
 // production build, served by Vite's preview server with the demo backend behind its gRPC-web proxy, as
 // `make start` serves the dev build. Each figure is the median of a few runs, printed beside the one
 // measured before the first screen was slimmed down.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { startDemoBackend } from "../demo-backend/server";
 import { chromiumArgs, findChromium } from "../scripts/find_chromium";
-import { type ProductionPreview, serveProductionBuild } from "../scripts/production_preview";
+import { type ProductionWithBackend, serveProductionWithDemoBackend } from "../scripts/production_preview";
 
 const RUNS = 3;
 const before = { performance: 48, accessibility: 80 };
@@ -70,17 +66,11 @@ async function audit(url: string, port: number): Promise<Run> {
 }
 
 export async function runLighthouseBench(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "lighthouse-"));
-  const backend = await startDemoBackend({ port: 0, controlPort: 0 });
-  const caFile = join(work, "ca.pem");
-  writeFileSync(caFile, backend.caPem);
-  process.env.DEMO_BACKEND_URL = backend.url;
-  process.env.DEMO_BACKEND_CA_FILE = caFile;
-  let app: ProductionPreview | undefined;
+  let served: ProductionWithBackend | undefined;
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
-    app = await serveProductionBuild();
-    const url = app.url;
+    served = await serveProductionWithDemoBackend();
+    const url = served.app.url;
     chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: ["--headless=new", ...chromiumArgs, ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
@@ -108,8 +98,6 @@ export async function runLighthouseBench(): Promise<void> {
     for (const failure of failed) console.log(`  failed: ${failure}`);
   } finally {
     chrome?.kill();
-    await app?.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
+    await served?.close();
   }
 }

@@ -1,13 +1,9 @@
 // From a stored signed-in session with a PIN to Home drawn, on the production build in headless
 // Chromium: the app's launch up to the PIN gate, and the last PIN digit up to Home, each the median
 // of several launches, printed beside the first frame of an empty page for scale.
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, type Page } from "playwright";
-import { startDemoBackend } from "../demo-backend/server";
 import { chromiumArgs, findChromium } from "../scripts/find_chromium";
-import { type ProductionPreview, serveProductionBuild } from "../scripts/production_preview";
+import { type ProductionWithBackend, serveProductionWithDemoBackend } from "../scripts/production_preview";
 
 const LAUNCHES = 10;
 const pin = "1357";
@@ -49,17 +45,11 @@ const emptyPage =
   "<script>requestAnimationFrame(() => { window.__drawn = performance.now(); })</script>";
 
 export async function runUnlockBench(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "unlock-bench-"));
-  const backend = await startDemoBackend({ port: 0, controlPort: 0 });
-  const caFile = join(work, "ca.pem");
-  writeFileSync(caFile, backend.caPem);
-  // Read by the preview server's gRPC-web proxy when it loads the app's configuration.
-  process.env.DEMO_BACKEND_URL = backend.url;
-  process.env.DEMO_BACKEND_CA_FILE = caFile;
-  let app: ProductionPreview | undefined;
+  let served: ProductionWithBackend | undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    app = await serveProductionBuild();
+    served = await serveProductionWithDemoBackend();
+    const { app, backend } = served;
     const base = app.url;
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: "en-US" });
     await context.addInitScript(marks);
@@ -104,8 +94,6 @@ export async function runUnlockBench(): Promise<void> {
     console.log(`  ${"empty page, first frame".padEnd(34)}${frame.toFixed(1).padStart(8)} ms`);
   } finally {
     await browser.close();
-    await app?.close();
-    await backend.close();
-    rmSync(work, { recursive: true, force: true });
+    await served?.close();
   }
 }

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build, preview } from "vite";
+import { type DemoBackend, startDemoBackend } from "../demo-backend/server";
 
 export interface ProductionPreview {
   /** The app's address, "http://127.0.0.1:port/". */
@@ -43,6 +44,40 @@ export async function serveProductionBuild(): Promise<ProductionPreview> {
     };
   } catch (error) {
     removeBuild();
+    throw error;
+  }
+}
+
+export interface ProductionWithBackend {
+  app: ProductionPreview;
+  backend: DemoBackend;
+  close(): Promise<void>;
+}
+
+/** A demo backend on free loopback ports, and the production build served in front of it. */
+export async function serveProductionWithDemoBackend(): Promise<ProductionWithBackend> {
+  const work = mkdtempSync(join(tmpdir(), "production-backend-"));
+  const backend = await startDemoBackend({ port: 0, controlPort: 0 });
+  const cleanUp = async () => {
+    await backend.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    const caFile = join(work, "ca.pem");
+    writeFileSync(caFile, backend.caPem);
+    process.env.DEMO_BACKEND_URL = backend.url;
+    process.env.DEMO_BACKEND_CA_FILE = caFile;
+    const app = await serveProductionBuild();
+    return {
+      app,
+      backend,
+      async close() {
+        await app.close();
+        await cleanUp();
+      },
+    };
+  } catch (error) {
+    await cleanUp();
     throw error;
   }
 }
