@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { BiometricAuthenticator, PromptOutcome } from "@/platform/biometric";
-import { ScriptedBiometricAuthenticator } from "@/platform/biometric";
+import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import {
   BiometricAuth,
   EasyLoginResult,

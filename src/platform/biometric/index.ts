@@ -2,7 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import type { BiometricAuthenticator } from "./biometric_authenticator";
 
 export type { BiometricAuthenticator, PromptOptions, PromptOutcome } from "./biometric_authenticator";
-export { ScriptedBiometricAuthenticator } from "./scripted_biometric_authenticator";
 
 /** The phone's biometric prompt on Android and iOS; WebAuthn's platform authenticator in a browser. */
 export async function createBiometricAuthenticator(): Promise<BiometricAuthenticator> {

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type LoginRoute, NewPasswordRoute, SignUpRoute } from "@/app_router";
 import { NewPasswordType } from "@/data/enums/new_password_type";
@@ -204,7 +203,11 @@ export function LoginPage(_: PageProps<LoginRoute>): ReactElement {
                   aria-pressed={passwordVisible}
                   onClick={() => setPasswordVisible(!passwordVisible)}
                 >
-                  <IonIcon icon={passwordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                  <SvgPicture
+                    asset={passwordVisible ? "assets/icons/eye.svg" : "assets/icons/eye_off.svg"}
+                    width={22}
+                    height={22}
+                  />
                 </button>
               }
             />

@@ -7,7 +7,7 @@ import { Auth } from "@/data/model/auth";
 import { Confirm2FA } from "@/data/model/beans/confirm";
 import { ResetPassword } from "@/data/model/beans/reset_password";
 import { DataActionResult } from "@/data/model/result/data_action_result";
-import { ScriptedBiometricAuthenticator } from "@/platform/biometric";
+import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import { dataResult, failedResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 import { Preferences } from "@/util/preferences";

@@ -1,8 +1,7 @@
-import { IonIcon } from "@ionic/react";
-import { backspaceOutline } from "ionicons/icons";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
 import { ScreenUtil } from "@/util/screen_util";
+import { SvgPicture } from "@/util/svg_picture";
 import { deleteKey, PinBloc, pinLength } from "./pin_bloc";
 import "./pin.css";
 
@@ -98,7 +97,7 @@ export function Pin({ onChanged, onDelete, size, spacing }: PinProps): ReactElem
             style={{ width: keySize, height: keySize, fontSize: keySize * 0.4 }}
             onClick={tapDelete}
           >
-            <IonIcon icon={backspaceOutline} aria-hidden="true" />
+            <SvgPicture asset="assets/icons/backspace.svg" width={keySize * 0.4} height={keySize * 0.4} />
           </button>
         </div>
       </div>

@@ -1,8 +1,6 @@
 // The easy-login sheet shown after a password login or a sign-up, and the fingerprint-or-other
 // choice it shares with the splash screen.
 
-import { IonIcon } from "@ionic/react";
-import { fingerPrint } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { CreatePinRoute, HomeRoute, RequirePinRoute } from "@/app_router";
 import type { BuildContext } from "@/ui/navigation/build_context";
@@ -31,7 +29,7 @@ export function EasyLoginChoices(props: {
           aria-label={texts.fingerprint}
           onClick={props.onFingerprint}
         >
-          <IonIcon icon={fingerPrint} aria-hidden="true" />
+          <SvgPicture asset="assets/icons/fingerprint.svg" width={44} height={44} />
         </button>
         <EasyText text={texts.or} size={16} color="#FFFFFF" weight={500} />
         <button type="button" className="easy-login-other" onClick={props.onOther}>
