@@ -8,7 +8,7 @@ import { type ProductionWithBackend, serveProductionWithDemoBackend } from "../s
 const LAUNCHES = 10;
 const pin = "1357";
 const pinGate = '[data-page="RequirePinPage"] .pin-key';
-const home = '[data-placeholder="HomePage"], [data-page="HomePage"]';
+const home = "#home-page";
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { type AppLocale, lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
-import { expectAccessible } from "./accessibility";
+import { expectAccessible } from "./axe";
 import { latestCode, newAccount, sessionIds } from "./demo_backend";
 import { expectNoSecrets, watchForSecrets } from "./secrets";
 
@@ -9,7 +9,7 @@ import { expectNoSecrets, watchForSecrets } from "./secrets";
 // Without a platform authenticator the browser's biometric prompt answers "not available", which
 // leads to the PIN pages; the journey that unlocks with it adds Chromium's virtual authenticator.
 
-const home = '[data-placeholder="HomePage"], [data-page="HomePage"]';
+const home = "#home-page";
 const pin = "1357";
 
 for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
