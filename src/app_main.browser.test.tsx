@@ -19,8 +19,9 @@ import type { BackButtonSource, BackPressHandler } from "@/platform/back_button/
 import { FixedLaunchLink } from "@/platform/deep_link/deep_link";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
+import { withQuietHome } from "@/ui/home/quiet_home";
 import { PageTable, page } from "@/ui/navigation/page_table";
-import { fakeServices, listResult, localFailure } from "@/ui/page/fake_services";
+import { fakeServices } from "@/ui/page/fake_services";
 import { busyOverlay, ProgressDialog } from "@/ui/widget/dialog/progress_dialog";
 import { Preferences } from "@/util/preferences";
 import { main, type StartupSteps } from "./app_main";
@@ -62,19 +63,7 @@ class ManualBack implements BackButtonSource {
 
 /** The app's router with a service that answers nothing and an empty store, so Home shows no dialog. */
 function quietServices() {
-  return fakeServices({
-    router,
-    grpc: {
-      getSavedPayments: async () => localFailure(),
-      getSpecialOffers: async () => listResult([]),
-      checkServicesForUpdate: async () => localFailure("Up to date"),
-    },
-    db: {
-      categoryDao: { selectForDashboard: async () => [], selectWithProvider: async () => [] },
-      categoryServiceDao: { selectFavoriteServices: async () => [] },
-      paymentDao: { select: async () => [] },
-    },
-  });
+  return fakeServices(withQuietHome({ router }));
 }
 
 /** Waits for Home, its dashboard tab drawn. */

@@ -23,6 +23,7 @@ import {
   localFailure,
 } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
+import { quietHomeCalls } from "./quiet_home";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
@@ -85,12 +86,7 @@ function catalogue(overrides: FakeServicesOptions["db"] = {}): FakeServicesOptio
   };
 }
 
-/** Dashboard calls that answer at once: no saved payments to fetch, no offers, the catalogue up to date. */
-const quietCalls: FakeServicesOptions["grpc"] = {
-  getSavedPayments: async () => localFailure(),
-  getSpecialOffers: async () => listResult<BannerAd>([]),
-  checkServicesForUpdate: async () => localFailure("Up to date"),
-};
+const quietCalls = quietHomeCalls;
 
 async function openHome(options: FakeServicesOptions & { settings?: Record<string, string> } = {}) {
   const services = fakeServices({ db: catalogue(), grpc: quietCalls, ...options });

@@ -8,6 +8,7 @@ import { Confirm2FA } from "@/data/model/beans/confirm";
 import { ResetPassword } from "@/data/model/beans/reset_password";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
+import { withQuietHome } from "@/ui/home/quiet_home";
 import { dataResult, failedResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 import { Preferences } from "@/util/preferences";
@@ -80,7 +81,7 @@ describe("the splash screen", () => {
     mounted = await mountPage(new SplashScreen(), {
       settings,
       credentials: pin ? { pin_code: pin } : {},
-      services: { ports: { biometric } },
+      services: withQuietHome({ ports: { biometric } }),
     });
     await mounted.until(() => shown()[0] !== "SplashScreen");
     expect(shown()).toEqual([next]);
@@ -301,7 +302,7 @@ describe("the easy-login sheet", () => {
     const biometric = new ScriptedBiometricAuthenticator({ outcomes: [outcome] });
     mounted = await mountPage(new LoginRoute(), {
       credentials: pin ? { pin_code: pin } : {},
-      services: { ports: { biometric }, grpc: { authenticate: async () => authorized({}) } },
+      services: withQuietHome({ ports: { biometric }, grpc: { authenticate: async () => authorized({}) } }),
     });
     await typeLogin(mounted, phone, "Nile#2025");
     await tap(button("Log In"));
@@ -331,12 +332,12 @@ describe("the easy-login sheet", () => {
 describe("leaving for Home", () => {
   it("leaves no way back to the login page", async () => {
     mounted = await mountPage(new LoginRoute(), {
-      services: {
+      services: withQuietHome({
         ports: {
           biometric: new ScriptedBiometricAuthenticator({ outcomes: [{ kind: "answer", passed: true }] }),
         },
         grpc: { authenticate: async () => authorized({}) },
-      },
+      }),
     });
     await typeLogin(mounted, phone, "Nile#2025");
     await tap(button("Log In"));

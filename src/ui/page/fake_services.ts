@@ -27,7 +27,7 @@ import type { GrpcAction } from "@/util/grpcAction";
 import { PaymentListNotifier } from "@/util/payment_list_notifier";
 import { Preferences } from "@/util/preferences";
 
-type DbFakes = { [K in keyof AppDatabase]?: Partial<AppDatabase[K]> };
+export type DbFakes = { [K in keyof AppDatabase]?: Partial<AppDatabase[K]> };
 
 export interface FakeServicesOptions {
   grpc?: Partial<GrpcAction>;

@@ -1,6 +1,7 @@
 import { act, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConfirmPinRoute, CreatePinRoute, LoginRoute, RequirePinRoute } from "@/app_router";
+import { withQuietHome } from "@/ui/home/quiet_home";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 import { Preferences } from "@/util/preferences";
 import { Pin } from "./pin";
@@ -71,7 +72,10 @@ describe("the keypad", () => {
 
 describe("setting a PIN", () => {
   it("takes four digits, then stores them as soon as the second entry matches and opens Home on Next", async () => {
-    mounted = await mountPage(new CreatePinRoute(), { below: [{ route: new LoginRoute() }] });
+    mounted = await mountPage(new CreatePinRoute(), {
+      below: [{ route: new LoginRoute() }],
+      services: withQuietHome(),
+    });
     await mounted.until(() => q("[data-page=CreatePinPage] .pin-key") !== null);
     await type("135");
     expect(nextButton().disabled).toBe(true);
@@ -121,7 +125,10 @@ describe("setting a PIN", () => {
 
 describe("the PIN gate", () => {
   it("shakes for every wrong entry and opens Home for the stored PIN", async () => {
-    mounted = await mountPage(new RequirePinRoute(), { credentials: { pin_code: "2468" } });
+    mounted = await mountPage(new RequirePinRoute(), {
+      credentials: { pin_code: "2468" },
+      services: withQuietHome(),
+    });
     await mounted.until(() => text().includes("Enter PIN Code"));
     await type("1111");
     expect(page().textContent).toContain("Wrong");
