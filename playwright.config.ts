@@ -35,6 +35,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 1,
+  // Several worktrees run their journeys at once: a page may take longer than the default to draw.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? "line" : "list",
   use: {
     browserName: "chromium",

@@ -3,10 +3,19 @@ import { expect, type Page } from "@playwright/test";
 
 /**
  * axe-core over what the page shows now: no serious or critical violation. It waits for the busy
- * overlay to fade out first, since a half-faded overlay darkens what it measures the contrast of.
+ * overlay to go and for a page's entrance to finish first: a half-faded overlay or page changes the
+ * contrast it measures.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")

@@ -111,7 +111,9 @@ for (const locale of ["en", "ar"] as const) {
         true,
       );
 
-      // Back pops the service page; on the dashboard's root it asks for a second press.
+      // Back pops the service page; on the dashboard's root it asks for a second press. Back presses
+      // are swallowed while the busy overlay of the page's loading still shows.
+      await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
       await page.evaluate(() => history.back());
       await expect(page.locator('[data-page="ServicePage"]')).toHaveCount(0);
       await expect(page.locator("[data-search-field]")).toHaveCount(0);
