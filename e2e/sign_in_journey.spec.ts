@@ -159,7 +159,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
       await phoneField(page).fill(account.login);
       await passwordField(page).fill(account.password);
       await logIn(page).click();
-      await expect(page.locator('[data-placeholder="NewPasswordPage"]')).toBeVisible();
+      await expect(page.locator('[data-page="NewPasswordPage"]')).toBeVisible();
       await expect(codeDialog(page)).toHaveCount(0);
 
       const other = await newAccount(request);

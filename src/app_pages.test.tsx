@@ -6,7 +6,6 @@ import {
   AddNewBundleDateRoute,
   BundlePaymentRoute,
   ConfirmPinSettingsRoute,
-  NewPasswordRoute,
   NotificationDetailsRoute,
   NotificationRoute,
   OutletDetailsRoute,
@@ -64,7 +63,6 @@ describe("the page table", () => {
 
   it.each(
     [
-      [new NewPasswordRoute({ newPasswordType: record, key: "k" }), ["newPasswordType", "userProfile"]],
       [new NotificationRoute({ key: "k", title: "t" }), ["initialMessage"]],
       [
         new NotificationDetailsRoute({ key: "k", subject: "s", date: "d", body: "b" }),

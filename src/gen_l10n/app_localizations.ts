@@ -98,6 +98,7 @@ export interface AppLocalizations {
   readonly enterYourMessage: string;
   readonly error: string;
   readonly errorCaptcha: string;
+  readonly errorBirthDateInFuture: string;
   readonly errorCardCode: string;
   readonly errorCardCodeWrong: string;
   readonly errorCommentIsRequired: string;

@@ -105,6 +105,7 @@ export const AppLocalizationsAr = {
   enterYourMessage: "أدخل رسالتك",
   error: "خطأ",
   errorCaptcha: "أدخل الرموز بالأعلي",
+  errorBirthDateInFuture: "لا يمكن أن يكون تاريخ الميلاد في المستقبل",
   errorCardCode: "أدخل رمز بطاقة صحيحًا",
   errorCardCodeWrong: "رمز البطاقة غير موجود. يُرجى إدخال الرموز الظاهرة بالأعلى للمحاولة مرة أخرى",
   errorCommentIsRequired: "التعليق مطلوب",

@@ -100,6 +100,7 @@ export const AppLocalizationsEn = {
   enterYourMessage: "Enter your message",
   error: "Error",
   errorCaptcha: "Enter characters above",
+  errorBirthDateInFuture: "Date Of Birth cannot be in the future",
   errorCardCode: "Enter valid code",
   errorCardCodeWrong: "Code not found. Please, take CAPTCHA to try again",
   errorCommentIsRequired: "Comment is required",

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from "@ionic/react";
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { type LoginRoute, NewPasswordRoute, SignUpRoute } from "@/app_router";
 import { NewPasswordType } from "@/data/enums/new_password_type";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
@@ -17,16 +17,8 @@ import { TwoFactorDialog } from "@/ui/widget/two_factor_dialog";
 import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { TemporaryCredential } from "@/util/temporary_credential";
-import {
-  afterAuthorize,
-  isValid,
-  type LoginErrors,
-  passwordMaxLength,
-  phoneFieldChange,
-  phoneMaxLength,
-  phonePrefix,
-  validateLogin,
-} from "./login_logic";
+import { afterAuthorize, isValid, type LoginErrors, passwordMaxLength, validateLogin } from "./login_logic";
+import { PhoneField } from "./phone_field";
 import "./login.css";
 
 const screen = "login";
@@ -39,24 +31,13 @@ export function LoginPage(_: PageProps<LoginRoute>): ReactElement {
   const authorizeCall = useCall();
   const confirmCall = useCall();
   const resetCall = useCall();
-  const [fieldText, setFieldText] = useState(phonePrefix);
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [errors, setErrors] = useState(noErrors);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
-  const phoneInput = useRef<(HTMLInputElement & HTMLTextAreaElement) | null>(null);
-  const cursor = useRef<number | null>(phonePrefix.length);
 
   useEffect(() => services.ports.keyboard.listen((change) => setKeyboardVisible(change.visible)), [services]);
-  // The cursor goes after the prefix whenever the field puts the prefix back.
-  useLayoutEffect(() => {
-    if (cursor.current === null || !phoneInput.current) return;
-    if (document.activeElement === phoneInput.current) {
-      phoneInput.current.setSelectionRange(cursor.current, cursor.current);
-    }
-    cursor.current = null;
-  });
 
   const validate = (checkPassword = true): boolean => {
     const found = validateLogin(texts, phone, password, checkPassword);
@@ -170,20 +151,10 @@ export function LoginPage(_: PageProps<LoginRoute>): ReactElement {
             }
           />
           <div className="login-fields">
-            <CustomTextField
+            <PhoneField
               hint={texts.mobileNumber}
-              value={fieldText}
-              inputRef={phoneInput}
-              onChanged={(text) => {
-                const change = phoneFieldChange(text);
-                cursor.current = change.cursor;
-                setFieldText(change.fieldText);
-                setPhone(change.phone);
-              }}
-              keyboardType="phone"
-              textDirection="ltr"
-              maxLength={phoneMaxLength}
               error={errors.phoneError}
+              onChanged={(change) => setPhone(change.phone)}
             />
             <CustomTextField
               hint={texts.password}

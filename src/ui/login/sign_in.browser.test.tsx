@@ -1,6 +1,5 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
 import { Header_Status } from "@/api/generated/header/header_pb";
 import { HomeRoute, LoginRoute, SplashScreen } from "@/app_router";
 import { Auth } from "@/data/model/auth";
@@ -11,6 +10,7 @@ import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_bi
 import { withQuietHome } from "@/ui/home/quiet_home";
 import { dataResult, failedResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
+import { button, dialogs, fillIn, q, stackOf, tap } from "@/ui/page/page_queries";
 import { Preferences } from "@/util/preferences";
 import { TemporaryCredential } from "@/util/temporary_credential";
 
@@ -23,17 +23,7 @@ afterEach(async () => {
   TemporaryCredential.clear();
 });
 
-const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
-const tap = (element: Element | null) => act(async () => (element as HTMLElement).click());
-const button = (name: string, within: ParentNode = document) =>
-  [...within.querySelectorAll("button")].find(
-    (b) => (b.getAttribute("aria-label") ?? b.textContent) === name,
-  ) ?? null;
-const shown = () =>
-  mounted!.router.root.entries.map((entry) =>
-    "route" in entry.content ? entry.content.route.routeName : entry.kind,
-  );
-const dialogs = () => [...document.querySelectorAll<HTMLElement>("[role=dialog]")];
+const shown = () => stackOf(mounted!);
 
 const phone = "+201001234567";
 const authorized = (fields: Partial<Auth>) => dataResult(new Auth({ trustedDevice: true, ...fields }));
@@ -43,8 +33,8 @@ async function typeLogin(page: MountedPage, typedPhone: string, password: string
   const [phoneField, passwordField] = document.querySelectorAll<HTMLInputElement>(
     "[data-page=LoginPage] input",
   );
-  await userEvent.fill(phoneField, typedPhone);
-  if (password) await userEvent.fill(passwordField, password);
+  await fillIn(phoneField, typedPhone);
+  if (password) await fillIn(passwordField, password);
 }
 
 describe("the splash screen", () => {
@@ -129,12 +119,12 @@ describe("the login page", () => {
     await tap(button("Log In"));
     expect(q("[data-page=LoginPage]")!.textContent).toContain("Mobile Number is required");
 
-    await userEvent.fill(phoneField, "+2");
+    await fillIn(phoneField, "+2");
     expect(phoneField.value).toBe("+20");
     await tap(button("Log In"));
     expect(q("[data-page=LoginPage]")!.textContent).toContain("Mobile Number is too short!");
 
-    await userEvent.fill(phoneField, phone);
+    await fillIn(phoneField, phone);
     await tap(button("Log In"));
     const text = q("[data-page=LoginPage]")!.textContent;
     expect(text).toContain("Password is required");
@@ -162,12 +152,12 @@ describe("the login page", () => {
     await mounted.until(() => dialogs().length === 1);
     const codeField = dialogs()[0].querySelector("input")!;
 
-    await userEvent.fill(codeField, "5");
+    await fillIn(codeField, "5");
     await tap(button("OK", dialogs()[0]));
     expect(dialogs()[0].textContent).toContain("OTP must be between 2 and 10");
     expect(codes).toEqual([]);
     // The message follows the text once shown.
-    await userEvent.fill(codeField, "54");
+    await fillIn(codeField, "54");
     expect(dialogs()[0].textContent).not.toContain("must be between");
 
     await tap(button("OK", dialogs()[0]));
@@ -179,7 +169,7 @@ describe("the login page", () => {
     await mounted.pressBack();
     expect(dialogs()).toHaveLength(1);
 
-    await userEvent.fill(dialogs()[0].querySelector("input")!, "55");
+    await fillIn(dialogs()[0].querySelector("input")!, "55");
     await tap(button("OK", dialogs()[0]));
     await mounted.until(
       () => dialogs().length === 1 && dialogs()[0].getAttribute("aria-label") === "Easy login",
@@ -263,7 +253,7 @@ describe("the login page", () => {
     await mounted.until(() => mounted!.services.events.length === pushed.length);
     expect(asked).toEqual([phone]);
     expect(mounted.services.events.map((e) => e.name)).toEqual(pushed);
-    if (reply.isSuccess) await mounted.until(() => q("[data-placeholder=ForgetPasswordPage]") !== null);
+    if (reply.isSuccess) await mounted.until(() => q("[data-page=ForgetPasswordPage]") !== null);
     else await mounted.until(() => dialogs()[0]?.textContent?.includes("This account is locked.") ?? false);
   });
 });

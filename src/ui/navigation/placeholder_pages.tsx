@@ -7,17 +7,19 @@ import type {
   BankMisrPaymentRoute,
   BundlePaymentRoute,
   ConfirmPinSettingsRoute,
-  NewPasswordRoute,
   NotificationDetailsRoute,
   NotificationRoute,
   OutletDetailsRoute,
   PageRouteInfo,
   SendMessageRoute,
+  SettingsRoute,
   TransactionReviewRoute,
   VekCardRoute,
   ViewBankCardRoute,
 } from "@/app_router";
+import { EditPasswordRoute } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
+import { useBuildContext } from "./navigator_host";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -35,10 +37,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-export const NewPasswordPage = placeholder<NewPasswordRoute>("NewPasswordPage", (a) => ({
-  newPasswordType: a.newPasswordType,
-  userProfile: a.userProfile,
-}));
 export const NotificationPage = placeholder<NotificationRoute>("NotificationPage", (a) => ({
   initialMessage: a?.initialMessage,
 }));
@@ -89,3 +87,15 @@ export const TermsConditionsPage = placeholder("TermsConditionsPage", () => ({
   english: `${termsConditionsEn.length} characters`,
   arabic: `${termsConditionsAr.length} characters`,
 }));
+
+/** The settings page's stand-in, with the one row already built: the password change. */
+export function SettingsPage({ route }: PageProps<SettingsRoute>): ReactElement {
+  const context = useBuildContext();
+  return (
+    <PlaceholderPage page="SettingsPage" path={route.path}>
+      <button type="button" onClick={() => void context.root.push({ route: new EditPasswordRoute() })}>
+        {context.texts.password}
+      </button>
+    </PlaceholderPage>
+  );
+}
