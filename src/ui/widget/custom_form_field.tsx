@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from "react";
 import { SvgPicture } from "@/util/svg_picture";
-import { FieldFrame, fieldInputAria, HINT_GREY, inputBoxStyle, useFieldIds } from "./field_frame";
+import { FieldFrame, fieldInputAria, inputBoxStyle, TITLE_GREY, useFieldIds } from "./field_frame";
 import { useIsArabic } from "./widget_locale";
 import "./theme/widget.css";
 
@@ -59,7 +59,8 @@ export function CustomFormField({
             background: "transparent",
             fontFamily: "inherit",
             fontSize: 16,
-            color: enabled && choice !== "" ? "#000000" : HINT_GREY,
+            // The hint is the shown text of the choice, so it keeps a readable contrast.
+            color: enabled && choice !== "" ? "#000000" : TITLE_GREY,
             paddingInlineEnd: 28,
             cursor: enabled ? "pointer" : "default",
           }}
