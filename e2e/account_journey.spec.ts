@@ -2,13 +2,13 @@ import { expect, type Page, test } from "@playwright/test";
 import { type AppLocale, lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
 import { expectAccessible } from "./axe";
 import { latestCode, newAccount } from "./demo_backend";
+import { setUpPinFromSheet } from "./pin_steps";
 import { expectNoSecrets, watchForSecrets } from "./secrets";
 import { openSignedIn } from "./signed_in";
 
 // Signing up, resetting a forgotten password and changing it, as a person does against the demo
 // backend; each journey with a number of its own.
 
-const home = "#home-page";
 const pin = "2468";
 
 /** A number nobody has registered: the demo's own accounts use another range. */
@@ -37,9 +37,6 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
     const sheet = (page: Page) => page.getByRole("dialog", { name: t.easyLogin });
     const errorDialog = (page: Page) => page.getByRole("dialog", { name: t.error });
     const newPasswordPage = (page: Page) => page.locator('[data-page="NewPasswordPage"]');
-    const keys = async (page: Page, digits: string) => {
-      for (const digit of digits) await page.getByRole("button", { name: digit, exact: true }).click();
-    };
     async function typeNewPassword(page: Page, password: string, confirm: string) {
       await newPasswordPage(page).getByPlaceholder(t.hintNewPassword).fill(password);
       await newPasswordPage(page).getByPlaceholder(t.hintConfirmPassword).fill(confirm);
@@ -49,6 +46,14 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
       await phoneField(page).fill(login);
       await passwordField(page).fill(password);
       await logIn(page).click();
+    }
+    /** The old password is refused with the service's message; the new one gets past the password. */
+    async function onlyTheNewPasswordSignsIn(page: Page, login: string, old: string, fresh: string) {
+      await logInWith(page, login, old);
+      await expect(errorDialog(page)).toBeVisible();
+      await errorDialog(page).getByRole("button", { name: t.ok }).click();
+      await logInWith(page, login, fresh);
+      await expect(codeDialog(page).or(sheet(page))).toBeVisible();
     }
 
     test("signs up a new number, activates it with the code, sets a PIN and keeps the profile", async ({
@@ -99,12 +104,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
       await expect(sheet(page)).toBeVisible();
       await expect(codeDialog(page)).toHaveCount(0);
 
-      await sheet(page).getByRole("button", { name: t.pinInstead }).click();
-      await keys(page, pin);
-      await page.getByRole("button", { name: t.next }).click();
-      await keys(page, pin);
-      await page.locator('[data-page="ConfirmPinPage"]').getByRole("button", { name: t.next }).click();
-      await expect(page.locator(home)).toBeVisible();
+      await setUpPinFromSheet(page, t, pin);
 
       const stored = await page.evaluate(async () => {
         const path = "/src/util/preferences.ts";
@@ -167,11 +167,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
       await expect(logIn(page)).toBeVisible();
       await expect.poll(() => rootStack(page)).toEqual(["LoginRoute"]);
 
-      await logInWith(page, account.login, account.password);
-      await expect(errorDialog(page)).toBeVisible();
-      await errorDialog(page).getByRole("button", { name: t.ok }).click();
-      await logInWith(page, account.login, fresh);
-      await expect(sheet(page)).toBeVisible();
+      await onlyTheNewPasswordSignsIn(page, account.login, account.password, fresh);
       await expectNoSecrets(watch, { password: [account.password, fresh], code: [code] });
     });
 
@@ -211,11 +207,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
       await save.click();
       await expect(logIn(page)).toBeVisible();
       await expect.poll(() => rootStack(page)).toEqual(["LoginRoute"]);
-      await logInWith(page, account.login, account.password);
-      await expect(errorDialog(page)).toBeVisible();
-      await errorDialog(page).getByRole("button", { name: t.ok }).click();
-      await logInWith(page, account.login, fresh);
-      await expect(codeDialog(page).or(sheet(page))).toBeVisible();
+      await onlyTheNewPasswordSignsIn(page, account.login, account.password, fresh);
     });
   });
 }

@@ -3,6 +3,7 @@ import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { type AppLocale, lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
 import { expectAccessible } from "./axe";
 import { latestCode, newAccount, sessionIds } from "./demo_backend";
+import { setUpPinFromSheet, keys as tapKeys } from "./pin_steps";
 import { expectNoSecrets, watchForSecrets } from "./secrets";
 
 // Signing in as a person does, against the demo backend: each journey with an account of its own.
@@ -24,11 +25,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
     const codeDialog = (page: Page) => page.getByRole("dialog", { name: t.otp });
     const sheet = (page: Page) => page.getByRole("dialog", { name: t.easyLogin });
     const errorDialog = (page: Page) => page.getByRole("dialog", { name: t.error });
-    const keys = async (page: Page, digits: string) => {
-      for (const digit of digits) {
-        await page.getByRole("button", { name: digit === "<" ? t.delete : digit, exact: true }).click();
-      }
-    };
+    const keys = (page: Page, digits: string) => tapKeys(page, t, digits);
 
     async function signInWithCode(page: Page, account: { login: string; password: string }) {
       await phoneField(page).fill(account.login);
@@ -199,12 +196,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
         },
       });
       await signInWithCode(page, account);
-      await sheet(page).getByRole("button", { name: t.pinInstead }).click();
-      await keys(page, pin);
-      await page.getByRole("button", { name: t.next }).click();
-      await keys(page, pin);
-      await page.locator('[data-page="ConfirmPinPage"]').getByRole("button", { name: t.next }).click();
-      await expect(page.locator(home)).toBeVisible();
+      await setUpPinFromSheet(page, t, pin);
 
       // Signed in: the prompt passes (its key made now) and opens Home with no PIN page.
       await page.reload();
