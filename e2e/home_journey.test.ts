@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { pressBack } from "./back_press";
 import { resetBackend, script } from "./demo_backend";
 import { openSignedIn } from "./signed_in";
 
@@ -112,10 +113,10 @@ for (const locale of ["en", "ar"] as const) {
       );
 
       // Back pops the service page; on the dashboard's root it asks for a second press.
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await expect(page.locator('[data-page="ServicePage"]')).toHaveCount(0);
       await expect(page.locator("[data-search-field]")).toHaveCount(0);
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await expect(page.locator("[data-toast]")).toHaveText(texts.pressAgainBack);
       await expect(page.locator("#home-page")).toBeVisible();
 
@@ -125,12 +126,12 @@ for (const locale of ["en", "ar"] as const) {
       await expectAccessible(page, "the provider list");
 
       // Back to Home, then two presses within a second: the second does what the browser's back does.
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await expect(page.locator("#providers-page")).toHaveCount(0);
       const appUrl = page.url();
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await expect(page.locator("[data-toast]")).toHaveText(texts.pressAgainBack);
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await expect.poll(() => page.url()).not.toBe(appUrl);
     });
   });
