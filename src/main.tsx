@@ -9,6 +9,7 @@ import { router } from "@/app_router";
 import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
+import { createAppLifecycle } from "@/platform/app_lifecycle";
 import { platformBackButton } from "@/platform/back_button";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
@@ -37,6 +38,7 @@ const ports = {
   keyboard: await createKeyboardVisibility(),
   links: windowLinkOpener,
   contacts: await createContactPicker(),
+  lifecycle: await createAppLifecycle(),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);
