@@ -17,7 +17,6 @@ import {
   ServiceRoute,
   TermsConditionsRoute,
   TransactionReviewRoute,
-  VekCardRoute,
   ViewBankCardRoute,
 } from "./app_router";
 
@@ -72,7 +71,6 @@ describe("the page table", () => {
         new NotificationDetailsRoute({ key: "k", subject: "s", date: "d", body: "b" }),
         ["subject", "date", "body", "senderName", "senderType"],
       ],
-      [new VekCardRoute({ card: record, message: "m", key: "k" }), ["card", "message"]],
       [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
       [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
       [new TransactionReviewRoute({ item: record }), ["item"]],

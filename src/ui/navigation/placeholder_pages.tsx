@@ -18,7 +18,6 @@ import {
   type PageRouteInfo,
   type SendMessageRoute,
   type TransactionReviewRoute,
-  type VekCardRoute,
   type ViewBankCardRoute,
 } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
@@ -81,10 +80,6 @@ export const NotificationDetailsPage = placeholder<NotificationDetailsRoute>(
     senderType: a?.senderType,
   }),
 );
-export const VekCardPage = placeholder<VekCardRoute>("VekCardPage", (a) => ({
-  card: a.card,
-  message: a.message,
-}));
 export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
   payments: a.payments,
 }));
