@@ -928,6 +928,59 @@ describe("a wallet account of a test's own", () => {
   });
 });
 
+describe("a history worth paging", () => {
+  it("gives a new account two months of every status, paged by ten, and a biller note left as sent", async () => {
+    const { login } = (await control("/accounts", { history: true })).json as { login: string };
+    const triple = session(login);
+    const page = (
+      filterRange: FilterRange,
+      n: number,
+      dates: { startDate?: string; endDate?: string } = {},
+    ) =>
+      rpc(ReportService, (c) =>
+        c.getHistoryList({
+          header: header(),
+          ...triple,
+          page: n,
+          direction: Direction.ALL,
+          filterRange,
+          ...dates,
+        }),
+      );
+    const first = await page(FilterRange.MONTH, 1);
+    expect(first.pageCount).toBe(3);
+    const rows = [first, await page(FilterRange.MONTH, 2), await page(FilterRange.MONTH, 3)].flatMap(
+      (p) => p.reports,
+    );
+    expect(rows).toHaveLength(first.reportCount);
+    expect(new Set(rows.map((r) => r.status))).toEqual(
+      new Set([
+        TransactionStatus.NEW,
+        TransactionStatus.IN_PROGRESS,
+        TransactionStatus.SUCCESS,
+        TransactionStatus.ERROR,
+        TransactionStatus.DEPOSIT_ERROR,
+      ]),
+    );
+    expect(rows.some((r) => r.direction === Direction.IN)).toBe(true);
+    expect((await page(FilterRange.TEN, 1)).reports).toHaveLength(10);
+
+    const careless = rows.find((r) => r.serviceId === 7001n)!;
+    const receipt = await rpc(ReportService, (c) =>
+      c.getHistoryDetail({ header: header(), ...triple, receiptId: careless.receiptId, format: "HTML" }),
+    );
+    expect(receipt.reportContent).toContain("<script>");
+    const text = await rpc(ReportService, (c) =>
+      c.getHistoryDetail({ header: header(), ...triple, receiptId: careless.receiptId, format: "TEXT" }),
+    );
+    expect(text.reportContent).not.toContain("<");
+    const inbox = await rpc(NotificationServices, (c) =>
+      c.getNotifications({ header: header(), ...triple, page: 1 }),
+    );
+    expect(inbox.notifications.filter((n) => n.status === 0).length).toBe(3);
+  });
+});
+
 describe("the inbox", () => {
   it("carries the unread count in every header and lowers it when a message is opened", async () => {
     const triple = session();

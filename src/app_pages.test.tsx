@@ -8,8 +8,6 @@ import {
   ConfirmPinRoute,
   ConfirmPinSettingsRoute,
   NewPasswordRoute,
-  NotificationDetailsRoute,
-  NotificationRoute,
   OutletDetailsRoute,
   PageRouteInfo,
   routeTable,
@@ -66,11 +64,6 @@ describe("the page table", () => {
     [
       [new ConfirmPinRoute({ passcode: "1234" }), ["passcode"]],
       [new NewPasswordRoute({ newPasswordType: record, key: "k" }), ["newPasswordType", "userProfile"]],
-      [new NotificationRoute({ key: "k", title: "t" }), ["initialMessage"]],
-      [
-        new NotificationDetailsRoute({ key: "k", subject: "s", date: "d", body: "b" }),
-        ["subject", "date", "body", "senderName", "senderType"],
-      ],
       [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
       [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
       [new TransactionReviewRoute({ item: record }), ["item"]],

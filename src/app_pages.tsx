@@ -61,6 +61,7 @@ const placeholders = () => import("@/ui/navigation/placeholder_pages");
 const stub = (name: string) => async () => (await placeholders()).placeholder(name);
 const home = () => import("@/ui/home/home_area");
 const settings = () => import("@/ui/home/more/settings/settings_area");
+const inbox = () => import("@/ui/notification/notification_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 
 export const pageTable = new PageTable([
@@ -72,8 +73,8 @@ export const pageTable = new PageTable([
   page(NewPasswordRoute, async () => (await placeholders()).NewPasswordPage),
   page(SignUpRoute, stub("SignUpPage")),
   page(ComingSoonRoute, comingSoon),
-  page(NotificationRoute, async () => (await placeholders()).NotificationPage),
-  page(NotificationDetailsRoute, async () => (await placeholders()).NotificationDetailsPage),
+  page(NotificationRoute, async () => (await inbox()).NotificationPage),
+  page(NotificationDetailsRoute, async () => (await inbox()).NotificationDetailsPage),
   page(VekCardRoute, async () => (await settings()).VekCardPage),
   page(HomeRoute, async () => (await home()).HomePage),
   page(DashboardRoute, async () => (await home()).DashboardMenu),

@@ -2,6 +2,7 @@ import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
+import { giveHistory, giveInbox } from "../world/history_samples";
 import { giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
@@ -22,7 +23,9 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
 //   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?, "wallet"?} a new account
 //                                        of its own ("wallet": three saved cards and a long gift-card
-//                                        history): {"login": "+201590000001", "password": "..."}
+//                                        history; "savedPayments": three saved payments; "history": two
+//                                        months of payments with every status and an inbox):
+//                                        {"login": "+201590000001", "password": "..."}
 //   POST   /gift-cards                  {"amount": 100} a new gift card of that many pounds: {"number": "..."}
 //   GET    /captcha?login=+20...        the characters of the captcha the number must answer next:
 //                                        {"answer": "0421"}, or {"answer": null} when none is asked
@@ -75,6 +78,10 @@ function newAccount(world: World, body: JsonValue): JsonValue {
   });
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
   if (optionalFlag(body, "savedPayments")) giveSavedPayments(world, account);
+  if (optionalFlag(body, "history")) {
+    giveHistory(world, account);
+    giveInbox(world, account);
+  }
   return { login: account.login, password: world.demoPassword };
 }
 

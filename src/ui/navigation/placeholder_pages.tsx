@@ -12,8 +12,6 @@ import {
   HomeRoute,
   LoginRoute,
   type NewPasswordRoute,
-  type NotificationDetailsRoute,
-  type NotificationRoute,
   type OutletDetailsRoute,
   type PageRouteInfo,
   type SendMessageRoute,
@@ -67,19 +65,6 @@ export const NewPasswordPage = placeholder<NewPasswordRoute>("NewPasswordPage", 
   newPasswordType: a.newPasswordType,
   userProfile: a.userProfile,
 }));
-export const NotificationPage = placeholder<NotificationRoute>("NotificationPage", (a) => ({
-  initialMessage: a?.initialMessage,
-}));
-export const NotificationDetailsPage = placeholder<NotificationDetailsRoute>(
-  "NotificationDetailsPage",
-  (a) => ({
-    subject: a?.subject,
-    date: a?.date,
-    body: a?.body,
-    senderName: a?.senderName,
-    senderType: a?.senderType,
-  }),
-);
 export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
   payments: a.payments,
 }));
