@@ -1119,6 +1119,48 @@ describe("the account", () => {
   });
 });
 
+describe("accounts made for a test", () => {
+  it("start with the profile, balance and trusted contact asked for", async () => {
+    const made = await control("/accounts", {
+      email: "salma@example.eg",
+      birthDate: "05031990",
+      balance: 0,
+      trustedContact: "pending",
+    });
+    const { login } = made.json as { login: string };
+    const triple = session(login);
+    const details = await rpc(UserService, (c) => c.getUserDetails({ header: header(), ...triple }));
+    expect([details.email, details.birthDate]).toEqual(["salma@example.eg", "05031990"]);
+    const contact = await rpc(UserService, (c) =>
+      c.getTrustedContactDetails({ header: header(), ...triple }),
+    );
+    expect([contact.trustedContactPhone, contact.activated]).toEqual(["+201098765432", false]);
+    const codes = (await control("/codes?login=%2B201098765432")).json as { purpose: string }[];
+    expect(codes.map((c) => c.purpose)).toEqual(["trusted-contact"]);
+    // Nothing to refund: no card.
+    const closed = await rpc(UserService, (c) =>
+      c.deactivateAccount({ header: header(), ...triple, reason: "Other: " }),
+    );
+    expect([closed.header?.status, closed.numbers]).toEqual([Header_Status.SUCCESS, []]);
+
+    const active = (await control("/accounts", { trustedContact: "active" })).json as { login: string };
+    const shown = await rpc(UserService, (c) =>
+      c.getTrustedContactDetails({ header: header(), ...session(active.login) }),
+    );
+    expect([shown.activated, shown.activatedDate !== ""]).toEqual([true, true]);
+    expect(await balanceOf(session(active.login))).toBe("500.00");
+  });
+
+  it.each([
+    { balance: -1 },
+    { balance: 1.5 },
+    { trustedContact: "maybe" },
+    { birthDate: 5031990 },
+  ])("refuse %j", async (body) => {
+    expect((await control("/accounts", body)).status).toBe(400);
+  });
+});
+
 describe("outlets", () => {
   it("lists the nearest first, a page at a time, and keeps the user's rating", async () => {
     const triple = session();

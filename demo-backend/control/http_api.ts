@@ -25,7 +25,10 @@ import { type DemoControl, recordedCallJson } from "./control";
 //                                        of its own ("wallet": three saved cards and a long gift-card
 //                                        history; "savedPayments": three saved payments; "history": two
 //                                        months of payments with every status and an inbox):
-//                                        {"login": "+201590000001", "password": "..."}
+//                                        {"login": "+201590000001", "password": "..."}; also "email"?,
+//                                        "birthDate"? ("ddMMyyyy"), "balance"? (whole pounds, 500 when
+//                                        none) and "trustedContact"? ("pending": +201098765432 waiting
+//                                        for its code; "active")
 //   POST   /gift-cards                  {"amount": 100} a new gift card of that many pounds: {"number": "..."}
 //   GET    /captcha?login=+20...        the characters of the captcha the number must answer next:
 //                                        {"answer": "0421"}, or {"answer": null} when none is asked
@@ -68,14 +71,30 @@ function optionalFlag(body: JsonValue, name: string): boolean | undefined {
   throw new HttpError(400, `"${name}" must be true or false`);
 }
 
+function optionalText(body: JsonValue, name: string): string | undefined {
+  const value = typeof body === "object" && body !== null && !Array.isArray(body) ? body[name] : undefined;
+  if (value === undefined || typeof value === "string") return value;
+  throw new HttpError(400, `"${name}" must be a text`);
+}
+
 function newAccount(world: World, body: JsonValue): JsonValue {
-  const name = typeof body === "object" && body !== null && !Array.isArray(body) ? body.name : undefined;
-  if (name !== undefined && typeof name !== "string") throw new HttpError(400, '"name" must be a text');
+  const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
+  const { balance, trustedContact } = fields;
+  if (balance !== undefined && (typeof balance !== "number" || !Number.isInteger(balance) || balance < 0)) {
+    throw new HttpError(400, '"balance" must be whole pounds, 0 or more');
+  }
+  if (trustedContact !== undefined && trustedContact !== "pending" && trustedContact !== "active") {
+    throw new HttpError(400, '"trustedContact" must be "pending" or "active"');
+  }
   const account = world.newAccount({
     mustChangePassword: optionalFlag(body, "mustChangePassword"),
     locked: optionalFlag(body, "locked"),
-    name,
+    name: optionalText(body, "name"),
+    email: optionalText(body, "email"),
+    birthDate: optionalText(body, "birthDate"),
+    balance: balance === undefined ? undefined : balance * 100,
   });
+  if (trustedContact) world.giveTrustedContact(account, trustedContact === "active");
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
   if (optionalFlag(body, "savedPayments")) giveSavedPayments(world, account);
   if (optionalFlag(body, "history")) {

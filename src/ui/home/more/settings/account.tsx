@@ -138,6 +138,7 @@ export function AccountPage() {
             enabled={editing}
             error=""
             hint={form.gender}
+            initialChoice={form.gender}
             items={genderItems(texts)}
             onChanged={(gender) => setForm((f) => ({ ...f, gender }))}
           />

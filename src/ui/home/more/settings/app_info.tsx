@@ -32,12 +32,15 @@ export function AppInfoSheet({ version }: { version: string }) {
         <div className="app-info">
           <SvgPicture asset={logo} width={200} height={72} />
           <EasyText text={texts.appVersion(version)} size={14} color="#6A6A6A" />
-          <div
+          <section
             className="app-info-text"
+            aria-label={texts.applicationInfo}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box the keyboard must reach
+            tabIndex={0}
             style={{ height: boxHeight, "--app-info-offset": `${boxHeight}px` } as CSSProperties}
           >
             <EasyTextDescription text={texts.appInfoText} size={14} color="#515154" textAlign="justify" />
-          </div>
+          </section>
         </div>
         <CustomButton text={texts.checkForUpdates} withPadding color="#000000" />
       </div>
