@@ -929,6 +929,59 @@ describe("a wallet account of a test's own", () => {
   });
 });
 
+describe("a history worth paging", () => {
+  it("gives a new account two months of every status, paged by ten, and a biller note left as sent", async () => {
+    const { login } = (await control("/accounts", { history: true })).json as { login: string };
+    const triple = session(login);
+    const page = (
+      filterRange: FilterRange,
+      n: number,
+      dates: { startDate?: string; endDate?: string } = {},
+    ) =>
+      rpc(ReportService, (c) =>
+        c.getHistoryList({
+          header: header(),
+          ...triple,
+          page: n,
+          direction: Direction.ALL,
+          filterRange,
+          ...dates,
+        }),
+      );
+    const first = await page(FilterRange.MONTH, 1);
+    expect(first.pageCount).toBe(3);
+    const rows = [first, await page(FilterRange.MONTH, 2), await page(FilterRange.MONTH, 3)].flatMap(
+      (p) => p.reports,
+    );
+    expect(rows).toHaveLength(first.reportCount);
+    expect(new Set(rows.map((r) => r.status))).toEqual(
+      new Set([
+        TransactionStatus.NEW,
+        TransactionStatus.IN_PROGRESS,
+        TransactionStatus.SUCCESS,
+        TransactionStatus.ERROR,
+        TransactionStatus.DEPOSIT_ERROR,
+      ]),
+    );
+    expect(rows.some((r) => r.direction === Direction.IN)).toBe(true);
+    expect((await page(FilterRange.TEN, 1)).reports).toHaveLength(10);
+
+    const careless = rows.find((r) => r.serviceId === 7001n)!;
+    const receipt = await rpc(ReportService, (c) =>
+      c.getHistoryDetail({ header: header(), ...triple, receiptId: careless.receiptId, format: "HTML" }),
+    );
+    expect(receipt.reportContent).toContain("<script>");
+    const text = await rpc(ReportService, (c) =>
+      c.getHistoryDetail({ header: header(), ...triple, receiptId: careless.receiptId, format: "TEXT" }),
+    );
+    expect(text.reportContent).not.toContain("<");
+    const inbox = await rpc(NotificationServices, (c) =>
+      c.getNotifications({ header: header(), ...triple, page: 1 }),
+    );
+    expect(inbox.notifications.filter((n) => n.status === 0).length).toBe(3);
+  });
+});
+
 describe("the inbox", () => {
   it("carries the unread count in every header and lowers it when a message is opened", async () => {
     const triple = session();
@@ -1064,6 +1117,48 @@ describe("the account", () => {
       c.rechargeWithVekCard({ header: header(), ...other, vekcard: closed.numbers.join("") }),
     );
     expect(redeemed).toMatchObject({ status: true, balance: "1285.50" });
+  });
+});
+
+describe("accounts made for a test", () => {
+  it("start with the profile, balance and trusted contact asked for", async () => {
+    const made = await control("/accounts", {
+      email: "salma@example.eg",
+      birthDate: "05031990",
+      balance: 0,
+      trustedContact: "pending",
+    });
+    const { login } = made.json as { login: string };
+    const triple = session(login);
+    const details = await rpc(UserService, (c) => c.getUserDetails({ header: header(), ...triple }));
+    expect([details.email, details.birthDate]).toEqual(["salma@example.eg", "05031990"]);
+    const contact = await rpc(UserService, (c) =>
+      c.getTrustedContactDetails({ header: header(), ...triple }),
+    );
+    expect([contact.trustedContactPhone, contact.activated]).toEqual(["+201098765432", false]);
+    const codes = (await control("/codes?login=%2B201098765432")).json as { purpose: string }[];
+    expect(codes.map((c) => c.purpose)).toEqual(["trusted-contact"]);
+    // Nothing to refund: no card.
+    const closed = await rpc(UserService, (c) =>
+      c.deactivateAccount({ header: header(), ...triple, reason: "Other: " }),
+    );
+    expect([closed.header?.status, closed.numbers]).toEqual([Header_Status.SUCCESS, []]);
+
+    const active = (await control("/accounts", { trustedContact: "active" })).json as { login: string };
+    const shown = await rpc(UserService, (c) =>
+      c.getTrustedContactDetails({ header: header(), ...session(active.login) }),
+    );
+    expect([shown.activated, shown.activatedDate !== ""]).toEqual([true, true]);
+    expect(await balanceOf(session(active.login))).toBe("500.00");
+  });
+
+  it.each([
+    { balance: -1 },
+    { balance: 1.5 },
+    { trustedContact: "maybe" },
+    { birthDate: 5031990 },
+  ])("refuse %j", async (body) => {
+    expect((await control("/accounts", body)).status).toBe(400);
   });
 });
 

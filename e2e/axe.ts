@@ -2,17 +2,16 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 
 /**
- * axe-core over what the page shows now: no serious or critical violation. It waits for the busy
- * overlay to go and for a page's entrance to finish first: a half-faded overlay or page changes the
- * contrast it measures.
+ * axe-core over what the page shows once its transitions have ended: a page still fading in reads as
+ * text of too little contrast.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  // Endless ones (spinners, shimmer) never finish: wait only for those with an end.
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? 0))
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

@@ -1,11 +1,19 @@
 import { expect, type Page } from "@playwright/test";
 
+/** How long the busy overlay must stay away before a press: a page's loads start a moment after it shows. */
+const settledMs = 400;
+
 /**
- * The browser's back, pressed as a person presses it: once no busy overlay swallows it and the app
- * has put back the history entry that turns a back into a press of its own.
+ * The browser's back, pressed as a person would once the page has settled: the busy overlay swallows a
+ * press (by design), and a press before the app has put its history entry back leaves the app's page.
  */
 export async function pressBack(page: Page): Promise<void> {
-  await expect(page.getByTestId("busy-overlay")).toHaveCount(0);
+  const overlay = page.getByTestId("busy-overlay");
+  for (;;) {
+    await expect(overlay).toHaveCount(0);
+    await page.waitForTimeout(settledMs);
+    if ((await overlay.count()) === 0) break;
+  }
   await page.waitForFunction(
     () => (history.state as { tovrinBackSentinel?: boolean } | null)?.tovrinBackSentinel,
   );

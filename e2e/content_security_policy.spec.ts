@@ -73,7 +73,9 @@ test.describe("the production build", () => {
     const response = await page.goto(appUrl);
     expect(response?.headers()["content-security-policy"]).toBeUndefined();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-    expect(policy).toMatch(/^default-src 'self'; script-src 'self'; style-src 'self' 'sha256-/);
+    expect(policy).toMatch(
+      /^default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+'; style-src 'self' 'sha256-/,
+    );
     expect(policy).toContain("img-src 'self' data: blob:; connect-src 'self' ");
     expect(policy).toContain("frame-src 'none'; object-src 'none'; base-uri 'none'");
     await startsAndAnswers(page);

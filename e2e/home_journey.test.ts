@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { appTexts } from "./app_texts";
 import { expectAccessible } from "./axe";
 import { pressBack } from "./back_press";
 import { resetBackend, script } from "./demo_backend";
@@ -14,24 +15,17 @@ const words = {
   ar: { mobile: "شحن الموبايل", saved: "My Nilecell line", amount: "150.0 جم", query: "ش" },
 };
 
-/** The message table the app shows in a language, read from the running app. */
-function messages(page: Page, code: "en" | "ar") {
-  return page.evaluate(async (language) => {
-    const path = "/src/gen_l10n/app_localizations.ts";
-    const { lookupAppLocalizations } = await import(/* @vite-ignore */ path);
-    const t = lookupAppLocalizations(language);
-    return {
-      services: t.services as string,
-      showAll: t.showAll as string,
-      showMore: t.showMore as string,
-      showLess: t.showLess as string,
-      pressAgainBack: t.pressAgainBack as string,
-      search: t.search as string,
-      somethingWrong: t.somethingWrong as string,
-      retry: t.retry as string,
-    };
-  }, code);
-}
+const messages = (page: Page, code: "en" | "ar") =>
+  appTexts(page, code, [
+    "services",
+    "showAll",
+    "showMore",
+    "showLess",
+    "pressAgainBack",
+    "search",
+    "somethingWrong",
+    "retry",
+  ] as const);
 
 /** The route on top of the root stack, read from the running app. */
 function topRoute(page: Page) {

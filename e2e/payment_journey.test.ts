@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import type { FrameLocator, Page } from "@playwright/test";
+import type { DemoBackend } from "../demo-backend/server";
+import { goodCard, payAtBank } from "../demo-backend/testing/bank_client";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./bank_trust";
-import { recordedRequests, resetBackend, script } from "./demo_backend";
+import { controlUrl, recordedRequests, resetBackend, script } from "./demo_backend";
 import { openSignedIn } from "./signed_in";
 
 // Paying one service: from the service page through the payment page (balance or a card at the demo
@@ -91,6 +94,18 @@ async function topUpToPaymentPage(page: Page, w: Words, amount: string) {
   await page.getByRole("textbox", { name: w.amount }).first().fill(amount);
   await page.locator(".service-bottom").click();
   await expect(paymentPage(page)).toBeVisible();
+}
+
+/** Signed in, a top-up above the balance paid with a new card: the bank's card form in its frame. */
+async function openBankPage(page: Page, request: Parameters<typeof openSignedIn>[1]) {
+  await openSignedIn(page, request);
+  const t = await messages(page, "en");
+  await topUpToPaymentPage(page, words.en, "700");
+  await page.getByRole("radio", { name: t.differentCard }).check();
+  await payBar(page).click();
+  const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
+  await expect(bank.getByLabel("Card number")).toBeVisible();
+  return bank;
 }
 
 async function makePaymentRequests(request: Parameters<typeof recordedRequests>[0]) {
@@ -263,13 +278,7 @@ test.describe("faults never read as a success", () => {
   });
 
   test("a message from another origin is ignored by the bank page's host", async ({ page, request }) => {
-    await openSignedIn(page, request);
-    const t = await messages(page, "en");
-    await topUpToPaymentPage(page, words.en, "700");
-    await page.getByRole("radio", { name: t.differentCard }).check();
-    await payBar(page).click();
-    const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
-    await expect(bank.getByLabel("Card number")).toBeVisible();
+    const bank = await openBankPage(page, request);
     // The app's own window, not the bank's frame and not the bank's origin, claims a success.
     await page.evaluate(() =>
       window.postMessage(
@@ -281,4 +290,29 @@ test.describe("faults never read as a success", () => {
     await expect(bank.getByLabel("Card number")).toBeVisible();
     expect(await makePaymentRequests(request)).toHaveLength(0);
   });
+});
+
+test("no answer from the bank's page: the status polls find the order paid, 30 s after the load", async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await openBankPage(page, request);
+
+  // The bank settles the order elsewhere (its own device, say): the page in the frame never answers.
+  const posts = (await (await request.get(`${controlUrl}/bank/posts`)).json()) as Record<string, string>[];
+  const { orderId, session } = posts[0];
+  const caPem = readFileSync(".tmp/e2e/ca.pem", "utf8");
+  const bankOrigin = `https://127.0.0.1:${process.env.E2E_BANK_PORT}`;
+  const paid = await payAtBank({ bankOrigin, caPem } as DemoBackend, { orderId, session }, goodCard);
+  expect(paid.status).toBe(303);
+
+  const polls = () => recordedRequests(request, "/PaymentServices/CheckBankMisrCardPaymentStatus");
+  await page.clock.runFor(29_000);
+  expect(await polls()).toHaveLength(0);
+  await page.clock.runFor(1_000);
+  await expect(donePage(page)).toHaveAttribute("data-result", "success");
+  expect(await polls()).toHaveLength(1);
+  const [payment] = await makePaymentRequests(request);
+  expect(String(payment.request.bankRechargeReceiptId)).toMatch(/^BR/);
 });

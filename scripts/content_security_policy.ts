@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Plugin } from "vite";
+import { FRAME_SCRIPT } from "../src/ui/widget/sandboxed_html_logic.ts";
 
 // The app's content security policy. The built index.html carries it as a <meta> element (the phone's
 // WebView and any static host serve the file as it is); the dev server sends it as a header, with a nonce
@@ -152,6 +153,9 @@ export function stringLiteral(code: string, start: number): { value: string; end
   }
 }
 
+// The one script a sandboxed frame of server HTML runs (src/ui/widget/sandboxed_html_logic.ts).
+const frameScript = () => sha256Source(FRAME_SCRIPT);
+
 const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 /**
@@ -178,7 +182,7 @@ export function contentSecurityPolicy(): Plugin {
     },
     configureServer(server) {
       const header = policyText({
-        scripts: [`'nonce-${nonce}'`],
+        scripts: [`'nonce-${nonce}'`, frameScript()],
         styles: [`'nonce-${nonce}'`],
         connect,
         frames,
@@ -202,7 +206,7 @@ export function contentSecurityPolicy(): Plugin {
         if (command === "serve")
           return html.replace("<head>", `<head>\n    <meta name="csp-nonce" content="${nonce}" />`);
         const policy = policyText({
-          scripts: [],
+          scripts: [frameScript()],
           styles: [...styleTexts].sort().map(sha256Source),
           connect,
           frames,

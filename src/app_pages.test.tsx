@@ -6,8 +6,6 @@ import {
   AddNewBundleDateRoute,
   BundlePaymentRoute,
   ConfirmPinSettingsRoute,
-  NotificationDetailsRoute,
-  NotificationRoute,
   OutletDetailsRoute,
   PageRouteInfo,
   routeTable,
@@ -15,7 +13,6 @@ import {
   ServiceRoute,
   TermsConditionsRoute,
   TransactionReviewRoute,
-  VekCardRoute,
   ViewBankCardRoute,
 } from "./app_router";
 
@@ -63,12 +60,6 @@ describe("the page table", () => {
 
   it.each(
     [
-      [new NotificationRoute({ key: "k", title: "t" }), ["initialMessage"]],
-      [
-        new NotificationDetailsRoute({ key: "k", subject: "s", date: "d", body: "b" }),
-        ["subject", "date", "body", "senderName", "senderType"],
-      ],
-      [new VekCardRoute({ card: record, message: "m", key: "k" }), ["card", "message"]],
       [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
       [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
       [new TransactionReviewRoute({ item: record }), ["item"]],

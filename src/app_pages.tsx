@@ -60,6 +60,8 @@ import { PageTable, page } from "@/ui/navigation/page_table";
 const placeholders = () => import("@/ui/navigation/placeholder_pages");
 const stub = (name: string) => async () => (await placeholders()).placeholder(name);
 const home = () => import("@/ui/home/home_area");
+const settings = () => import("@/ui/home/more/settings/settings_area");
+const inbox = () => import("@/ui/notification/notification_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 
 export const pageTable = new PageTable([
@@ -71,9 +73,9 @@ export const pageTable = new PageTable([
   page(NewPasswordRoute, () => import("@/ui/password/new_password").then((m) => m.NewPasswordPage)),
   page(SignUpRoute, () => import("@/ui/register/signup").then((m) => m.SignUpPage)),
   page(ComingSoonRoute, comingSoon),
-  page(NotificationRoute, async () => (await placeholders()).NotificationPage),
-  page(NotificationDetailsRoute, async () => (await placeholders()).NotificationDetailsPage),
-  page(VekCardRoute, async () => (await placeholders()).VekCardPage),
+  page(NotificationRoute, async () => (await inbox()).NotificationPage),
+  page(NotificationDetailsRoute, async () => (await inbox()).NotificationDetailsPage),
+  page(VekCardRoute, async () => (await settings()).VekCardPage),
   page(HomeRoute, async () => (await home()).HomePage),
   page(DashboardRoute, async () => (await home()).DashboardMenu),
   page(CategoriesMainMenuRoute, async () => (await home()).CategoriesMainMenuPage),
@@ -101,19 +103,17 @@ export const pageTable = new PageTable([
   page(ViewBankCardRoute, async () => (await placeholders()).ViewBankCardPage),
   page(ViewGiftCardRoute, stub("ViewGiftCardPage")),
   page(NewGiftCardRoute, stub("NewGiftCardPage")),
-  page(SettingsRoute, async () => (await placeholders()).SettingsPage),
-  page(AccountRoute, stub("AccountPage")),
-  page(AppInfoRoute, stub("AppInfoPage")),
+  page(SettingsRoute, async () => (await settings()).SettingsPage),
+  page(AccountRoute, async () => (await settings()).AccountPage),
+  page(AppInfoRoute, async () => (await settings()).AppInfoPage),
   page(ConfirmPinSettingsRoute, async () => (await placeholders()).ConfirmPinSettingsPage),
-  page(DeactivateRoute, stub("DeactivatePage")),
-  page(EditPasswordRoute, () =>
-    import("@/ui/home/more/settings/edit_password").then((m) => m.EditPasswordPage),
-  ),
-  page(TrustedContactRoute, stub("TrustedContactPage")),
-  page(EditTrustedContactRoute, stub("EditTrustedContactPage")),
+  page(DeactivateRoute, async () => (await settings()).DeactivatePage),
+  page(EditPasswordRoute, async () => (await settings()).EditPasswordPage),
+  page(TrustedContactRoute, async () => (await settings()).TrustedContactPage),
+  page(EditTrustedContactRoute, async () => (await settings()).EditTrustedContactPage),
   page(EnterCurrentPinRoute, stub("EnterCurrentPinPage")),
   page(EnterNewPinRoute, stub("EnterNewPinPage")),
-  page(LanguageRoute, stub("LanguagePage")),
+  page(LanguageRoute, async () => (await settings()).LanguagePage),
   page(HelpRoute, stub("HelpPage")),
   page(FaqRoute, stub("FaqPage")),
   page(SendMessageRoute, async () => (await placeholders()).SendMessagePage),

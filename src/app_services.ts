@@ -12,6 +12,7 @@ import type { ProviderIconDao } from "@/data/db/dao/provider_icon_dao";
 import type { ServiceChargeDao } from "@/data/db/dao/service_charge_dao";
 import type { ServiceDao } from "@/data/db/dao/service_dao";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
+import type { AppLifecycle } from "@/platform/app_lifecycle";
 import type { BiometricAuthenticator } from "@/platform/biometric/biometric_authenticator";
 import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
 import type { ContactPicker } from "@/platform/contacts/contact_picker";
@@ -74,6 +75,8 @@ export interface PlatformPorts {
   readonly contacts: ContactPicker;
   /** Biometric and device-credential authentication for the easy login. */
   readonly biometric: BiometricAuthenticator;
+  /** The application returning to the foreground. */
+  readonly lifecycle: AppLifecycle;
 }
 
 /** The busy overlay around remote calls (`ProgressDialog`). */

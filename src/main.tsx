@@ -9,6 +9,7 @@ import { router } from "@/app_router";
 import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
+import { createAppLifecycle } from "@/platform/app_lifecycle";
 import { platformBackButton } from "@/platform/back_button";
 import { createBiometricAuthenticator } from "@/platform/biometric";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
@@ -39,6 +40,7 @@ const ports = {
   links: windowLinkOpener,
   contacts: await createContactPicker(),
   biometric: await createBiometricAuthenticator(),
+  lifecycle: await createAppLifecycle(),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);

@@ -2,6 +2,7 @@ import * as http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
+import { giveHistory, giveInbox } from "../world/history_samples";
 import { giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
@@ -22,7 +23,12 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   POST   /catalogue/version           {} publish a new catalogue version: {"serviceVersion": "2"}
 //   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?, "wallet"?} a new account
 //                                        of its own ("wallet": three saved cards and a long gift-card
-//                                        history): {"login": "+201590000001", "password": "..."}
+//                                        history; "savedPayments": three saved payments; "history": two
+//                                        months of payments with every status and an inbox):
+//                                        {"login": "+201590000001", "password": "..."}; also "email"?,
+//                                        "birthDate"? ("ddMMyyyy"), "balance"? (whole pounds, 500 when
+//                                        none) and "trustedContact"? ("pending": +201098765432 waiting
+//                                        for its code; "active")
 //   POST   /gift-cards                  {"amount": 100} a new gift card of that many pounds: {"number": "..."}
 //   GET    /captcha?login=+20...        the characters of the captcha the number must answer next:
 //                                        {"answer": "0421"}, or {"answer": null} when none is asked
@@ -66,16 +72,36 @@ function optionalFlag(body: JsonValue, name: string): boolean | undefined {
   throw new HttpError(400, `"${name}" must be true or false`);
 }
 
+function optionalText(body: JsonValue, name: string): string | undefined {
+  const value = typeof body === "object" && body !== null && !Array.isArray(body) ? body[name] : undefined;
+  if (value === undefined || typeof value === "string") return value;
+  throw new HttpError(400, `"${name}" must be a text`);
+}
+
 function newAccount(world: World, body: JsonValue): JsonValue {
-  const name = typeof body === "object" && body !== null && !Array.isArray(body) ? body.name : undefined;
-  if (name !== undefined && typeof name !== "string") throw new HttpError(400, '"name" must be a text');
+  const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
+  const { balance, trustedContact } = fields;
+  if (balance !== undefined && (typeof balance !== "number" || !Number.isInteger(balance) || balance < 0)) {
+    throw new HttpError(400, '"balance" must be whole pounds, 0 or more');
+  }
+  if (trustedContact !== undefined && trustedContact !== "pending" && trustedContact !== "active") {
+    throw new HttpError(400, '"trustedContact" must be "pending" or "active"');
+  }
   const account = world.newAccount({
     mustChangePassword: optionalFlag(body, "mustChangePassword"),
     locked: optionalFlag(body, "locked"),
-    name,
+    name: optionalText(body, "name"),
+    email: optionalText(body, "email"),
+    birthDate: optionalText(body, "birthDate"),
+    balance: balance === undefined ? undefined : balance * 100,
   });
+  if (trustedContact) world.giveTrustedContact(account, trustedContact === "active");
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
   if (optionalFlag(body, "savedPayments")) giveSavedPayments(world, account);
+  if (optionalFlag(body, "history")) {
+    giveHistory(world, account);
+    giveInbox(world, account);
+  }
   return { login: account.login, password: world.demoPassword };
 }
 

@@ -25,6 +25,8 @@ export interface Transaction {
   params: Record<string, string>;
   /** The wallet balance once the transaction was booked, piastres. */
   balanceAfter: number;
+  /** Markup the biller adds to the HTML receipt, as the biller sent it. */
+  receiptNote?: string;
 }
 
 export interface InboxMessage {

@@ -67,6 +67,8 @@ export function receiptHtml(t: Transaction, lang: Lang): string {
     "table{width:100%;border-collapse:collapse}th,td{padding:6px 4px;border-bottom:1px solid #eee;",
     "text-align:start;font-size:14px}th{color:#666;font-weight:normal}</style></head><body>",
     `<h1>${escapeHtml(say(lang, labels.title))}</h1><table>${body}</table>`,
+    // The biller's own note goes in as the biller wrote it.
+    t.receiptNote ?? "",
     `<p>${escapeHtml(say(lang, labels.thanks))}</p></body></html>`,
   ].join("");
 }

@@ -1,8 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
-import { TransactionType } from "@/api/generated/enums/transaction_type_pb";
 import { NotificationStatus } from "@/api/generated/notification/notification_pb";
-import { Direction } from "@/api/generated/reports/reports_pb";
 import {
   SavedPaymentSchema,
   SchedulerSchema,
@@ -10,6 +7,8 @@ import {
 } from "@/api/generated/saved_payments/saved_payments_pb";
 import { Gender } from "@/api/generated/user/user_pb";
 import type { Account } from "./accounts";
+import { giveHistory, giveInbox } from "./history_samples";
+import type { InboxMessage } from "./holdings";
 import { digestPassword, type PasswordDigest } from "./passwords";
 import { dayText } from "./text";
 import { giveWallet, usedGiftCards } from "./wallet_samples";
@@ -44,79 +43,6 @@ export function seedDigest(password: string): PasswordDigest {
 
 const day = 24 * 60 * 60 * 1000;
 
-// A believable recent history: [days ago, hour, service id, amount in pounds, client number].
-const pastPayments: [number, number, bigint, number, string][] = [
-  [1, 19, 1001n, 50, "01001234567"],
-  [3, 10, 2001n, 412.35, "300123456789"],
-  [4, 21, 7001n, 95, "7700451122"],
-  [6, 9, 1021n, 20, "01551239876"],
-  [8, 13, 3001n, 86.4, "2200913377"],
-  [10, 18, 1003n, 120, "01001234567"],
-  [12, 11, 4011n, 63.8, "0224567890"],
-  [15, 20, 6011n, 100, ""],
-  [17, 8, 1011n, 30, "01227654321"],
-  [20, 16, 5001n, 74.25, "510334876"],
-  [23, 12, 4001n, 250, "0224567890"],
-  [26, 19, 1001n, 100, "01001234567"],
-  [29, 10, 2001n, 389.9, "300123456789"],
-  [33, 14, 7001n, 95, "7700451122"],
-  [36, 9, 3001n, 91.1, "2200913377"],
-  [40, 17, 8001n, 1250, "80017733"],
-  [44, 20, 1002n, 25, "01001234567"],
-  [49, 11, 4011n, 58.6, "0224567890"],
-  [53, 15, 1001n, 50, "01001234567"],
-  [58, 10, 2001n, 455.1, "300123456789"],
-];
-
-function seedHistory(world: World, account: Account): void {
-  const now = world.now();
-  // Work back from today's balance so that every receipt shows the balance it left.
-  const entries = pastPayments.map(([ago, hour, serviceId, amount, clientId]) => {
-    const def = world.catalogue.service(serviceId)!;
-    const at = new Date(now - ago * day);
-    at.setUTCHours(hour - 2, (ago * 7) % 60, 0, 0);
-    const piastres = Math.round(amount * 100);
-    const fee = world.catalogue.fee(def, piastres) ?? 0;
-    const key = def.params.find((p) => p.clientId)?.key;
-    return { def, at, piastres, fee, params: key ? { [key]: clientId } : {} };
-  });
-  const topUps = [
-    [5, 300_00],
-    [25, 1_000_00],
-    [45, 2_000_00],
-  ].map(([ago, amount]) => ({ at: new Date(now - ago * day), amount }));
-  const balance = account.balance;
-  const timeline = [
-    ...entries.map((e) => ({ at: e.at, delta: -(e.piastres + e.fee), e })),
-    ...topUps.map((t) => ({ at: t.at, delta: t.amount, t })),
-  ].sort((a, b) => a.at.getTime() - b.at.getTime());
-  account.balance = balance - timeline.reduce((sum, item) => sum + item.delta, 0);
-  for (const item of timeline) {
-    account.balance += item.delta;
-    if ("e" in item && item.e) {
-      world.bookPayment(account, item.e.def, item.e.piastres, item.e.fee, item.e.params, item.at);
-    } else if ("t" in item && item.t) {
-      world.book(account, {
-        at: item.t.at,
-        serviceId: 0n,
-        providerId: 0n,
-        serviceName: { en: "Bank card top-up", ar: "شحن بالكارت البنكي" },
-        providerName: { en: "Tovrin Cash", ar: "توفرين كاش" },
-        clientId: "**** 4417",
-        amount: item.t.amount,
-        fee: 0,
-        status: TransactionStatus.SUCCESS,
-        direction: Direction.IN,
-        type: TransactionType.EXTERNAL,
-        params: {},
-      });
-    }
-  }
-  account.balance = balance;
-  const holdings = world.holdings(account);
-  holdings.transactions.sort((a, b) => b.at.getTime() - a.at.getTime());
-}
-
 function seedDemoAccount(world: World, digest: PasswordDigest): void {
   const account = world.accounts.create(
     demoLogin,
@@ -135,7 +61,7 @@ function seedDemoAccount(world: World, digest: PasswordDigest): void {
     activated: true,
     activatedDate: dayText(new Date(world.now() - 90 * day)),
   };
-  seedHistory(world, account);
+  giveHistory(world, account);
   const holdings = world.holdings(account);
   const home = world.nextId();
   holdings.bundles.push({
@@ -198,60 +124,11 @@ function seedDemoAccount(world: World, digest: PasswordDigest): void {
     }),
   );
   giveWallet(world, account);
-  const now = world.now();
-  const message = (
-    ago: number,
-    read: boolean,
-    subject: [string, string],
-    content: [string, string],
-    sender: [string, string] = ["Tovrin team", "فريق توفرين"],
-  ) => {
-    const delivered = world.deliver(account, {
-      at: new Date(now - ago * day),
-      subject: { en: subject[0], ar: subject[1] },
-      content: { en: content[0], ar: content[1] },
-      sender: { en: sender[0], ar: sender[1] },
-      userType: { en: "Service message", ar: "رسالة الخدمة" },
-    });
-    if (read) delivered.status = NotificationStatus.NOTIFICATIONSTATUS_READ_OR_YES;
-  };
-  message(
-    40,
-    true,
-    ["Welcome to Tovrin", "مرحبًا بك في توفرين"],
-    [
-      "Your wallet is ready. Pay your bills and top up your line in seconds, from anywhere in Egypt.",
-      "محفظتك جاهزة. ادفع فواتيرك واشحن خطك في ثوانٍ من أي مكان في مصر.",
-    ],
-  );
-  message(
-    9,
-    true,
-    ["Scheduled maintenance", "صيانة مجدولة"],
-    [
-      "Payments to Horus Telecom are paused on Friday from 2:00 to 4:00 am for maintenance.",
-      "تتوقف المدفوعات إلى حورس للاتصالات يوم الجمعة من 2:00 إلى 4:00 صباحًا للصيانة.",
-    ],
-    ["Tovrin operations", "عمليات توفرين"],
-  );
-  message(
-    2,
-    false,
-    ["5% cashback on electricity", "استرداد 5% على الكهرباء"],
-    [
-      "Pay your Lumina electricity bill before the end of the month and get 5% back in your wallet, up to 25 EGP.",
-      "ادفع فاتورة كهرباء لومينا قبل نهاية الشهر واسترد 5% في محفظتك حتى 25 جم.",
-    ],
-  );
-  message(
-    0,
-    false,
-    ["Your bill is ready", "فاتورتك جاهزة"],
-    [
-      "Your Wadi water bill for this month has been issued. Pay it from your saved payments in one tap.",
-      "صدرت فاتورة مياه وادي لهذا الشهر. ادفعها من مدفوعاتك المحفوظة بلمسة واحدة.",
-    ],
-  );
+  // The oldest message, read long ago, then the inbox every account with a history gets.
+  const first = welcome(world, account);
+  first.at = new Date(world.now() - 40 * day);
+  first.status = NotificationStatus.NOTIFICATIONSTATUS_READ_OR_YES;
+  giveInbox(world, account);
 }
 
 function seedSecondAccount(world: World, digest: PasswordDigest): void {
@@ -265,8 +142,8 @@ function seedSecondAccount(world: World, digest: PasswordDigest): void {
 }
 
 /** The first message of every new account. */
-export function welcome(world: World, account: Account): void {
-  world.deliver(account, {
+export function welcome(world: World, account: Account): InboxMessage {
+  return world.deliver(account, {
     subject: { en: "Welcome to Tovrin", ar: "مرحبًا بك في توفرين" },
     content: {
       en: "Your account is ready. Top up your wallet at any Tovrin Point or with a gift card to start paying.",

@@ -12,7 +12,7 @@ import { OneTimeCodes } from "./codes";
 import { emptyHoldings, type Holdings, type InboxMessage, type Transaction } from "./holdings";
 import { type OutletRecord, seedOutlets } from "./places";
 import { seedDigest, seedWorld, welcome } from "./seed";
-import { type Bilingual, langOf, say } from "./text";
+import { type Bilingual, dayText, langOf, say } from "./text";
 
 // The demo payment service's state, kept in memory for one run: accounts and their sessions, the
 // catalogue, wallets, history, saved payments, inbox and outlets. Handlers read and change it.
@@ -228,7 +228,17 @@ export class World {
    * A new account with a number of its own, so that tests running side by side in one world each
    * sign in as someone no other test touches. Its password is the seeded accounts' one.
    */
-  newAccount(options: { mustChangePassword?: boolean; locked?: boolean; name?: string } = {}): Account {
+  newAccount(
+    options: {
+      mustChangePassword?: boolean;
+      locked?: boolean;
+      name?: string;
+      email?: string;
+      birthDate?: string;
+      /** Piastres. */
+      balance?: number;
+    } = {},
+  ): Account {
     let login: string;
     do {
       this.accountSeq += 1;
@@ -237,13 +247,29 @@ export class World {
     const account = this.accounts.create(
       login,
       seedDigest(this.demoPassword),
-      { ...noProfile, name: options.name ?? "Salma Nabil" },
-      500_00,
+      {
+        ...noProfile,
+        name: options.name ?? "Salma Nabil",
+        email: options.email ?? "",
+        birthDate: options.birthDate ?? "",
+      },
+      options.balance ?? 500_00,
     );
     account.mustChangePassword = options.mustChangePassword ?? false;
     account.locked = options.locked ?? false;
     welcome(this, account);
     return account;
+  }
+
+  /** The sample trusted contact, active since today or waiting for the code sent to it. */
+  giveTrustedContact(account: Account, active: boolean): void {
+    const phone = "+201098765432";
+    account.trustedContact = {
+      phone,
+      activated: active,
+      activatedDate: active ? dayText(new Date(this.now())) : "",
+    };
+    if (!active) this.codes.issue("trusted-contact", account.login, phone);
   }
 
   /** Starts a session for `login` on a device as if it had signed in there: the set-up of a test. */

@@ -152,6 +152,7 @@ export interface AppLocalizations {
   readonly locationPermDeniedForever: string;
   readonly logIn: string;
   readonly loginInstead: string;
+  readonly logout: string;
   readonly logOutConfirmation: string;
   readonly loyaltyPoints: string;
   readonly makePayment: string;

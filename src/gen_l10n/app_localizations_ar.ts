@@ -159,6 +159,7 @@ export const AppLocalizationsAr = {
   locationPermDeniedForever: "تم رفض أذونات الموقع نهائيًا",
   logIn: "تسجيل الدخول",
   loginInstead: "تسجيل الدخول بدلًا من ذلك",
+  logout: "تسجيل الخروج",
   logOutConfirmation: "هل أنت متأكد أنك تريد الخروج؟",
   loyaltyPoints: "نقاط الولاء",
   makePayment: "إتمام الدفع",

@@ -155,6 +155,7 @@ export const AppLocalizationsEn = {
   locationPermDeniedForever: "Location permissions are permanently denied",
   logIn: "Log In",
   loginInstead: "Login instead",
+  logout: "Log out",
   logOutConfirmation: "Are you sure you want to exit?",
   loyaltyPoints: "Loyalty Points",
   makePayment: "Make Payment",

@@ -7,11 +7,16 @@ describe("web share sheet and clipboard", () => {
   it("hand the text to the browser's own API", async () => {
     const shared: ShareData[] = [];
     const copied: string[] = [];
-    await new WebShareSheet({ share: async (data) => void shared.push(data!) }).share("Gift card 1234");
+    const sheet = new WebShareSheet({ share: async (data) => void shared.push(data!) });
+    await sheet.share("Gift card 1234");
+    await sheet.share("https://tovrin.example/invite/X1", "Invite friends");
     await new WebTextClipboard({
       clipboard: { writeText: async (text: string) => void copied.push(text) } as Clipboard,
     }).copy("123456789012");
-    expect(shared).toEqual([{ text: "Gift card 1234" }]);
+    expect(shared).toEqual([
+      { text: "Gift card 1234" },
+      { text: "https://tovrin.example/invite/X1", title: "Invite friends" },
+    ]);
     expect(copied).toEqual(["123456789012"]);
   });
 

@@ -7,19 +7,13 @@ import type {
   BankMisrPaymentRoute,
   BundlePaymentRoute,
   ConfirmPinSettingsRoute,
-  NotificationDetailsRoute,
-  NotificationRoute,
   OutletDetailsRoute,
   PageRouteInfo,
   SendMessageRoute,
-  SettingsRoute,
   TransactionReviewRoute,
-  VekCardRoute,
   ViewBankCardRoute,
 } from "@/app_router";
-import { EditPasswordRoute } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
-import { useBuildContext } from "./navigator_host";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -37,23 +31,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-export const NotificationPage = placeholder<NotificationRoute>("NotificationPage", (a) => ({
-  initialMessage: a?.initialMessage,
-}));
-export const NotificationDetailsPage = placeholder<NotificationDetailsRoute>(
-  "NotificationDetailsPage",
-  (a) => ({
-    subject: a?.subject,
-    date: a?.date,
-    body: a?.body,
-    senderName: a?.senderName,
-    senderType: a?.senderType,
-  }),
-);
-export const VekCardPage = placeholder<VekCardRoute>("VekCardPage", (a) => ({
-  card: a.card,
-  message: a.message,
-}));
 export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
   payments: a.payments,
 }));
@@ -87,15 +64,3 @@ export const TermsConditionsPage = placeholder("TermsConditionsPage", () => ({
   english: `${termsConditionsEn.length} characters`,
   arabic: `${termsConditionsAr.length} characters`,
 }));
-
-/** The settings page's stand-in, with the one row already built: the password change. */
-export function SettingsPage({ route }: PageProps<SettingsRoute>): ReactElement {
-  const context = useBuildContext();
-  return (
-    <PlaceholderPage page="SettingsPage" path={route.path}>
-      <button type="button" onClick={() => void context.root.push({ route: new EditPasswordRoute() })}>
-        {context.texts.password}
-      </button>
-    </PlaceholderPage>
-  );
-}

@@ -12,6 +12,7 @@ import { DataActionResult } from "@/data/model/result/data_action_result";
 import { ListActionResult } from "@/data/model/result/list_action_result";
 import { type AppLocale, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
+import { MemoryLifecycle } from "@/platform/app_lifecycle/app_lifecycle";
 import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
@@ -175,6 +176,7 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       links: { open: async () => true },
       contacts: new UnavailableContactPicker(),
       biometric: new ScriptedBiometricAuthenticator(),
+      lifecycle: new MemoryLifecycle(),
       ...options.ports,
     },
     icons: options.icons ?? {

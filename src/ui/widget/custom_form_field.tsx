@@ -14,6 +14,8 @@ export interface CustomFormFieldProps {
   onChanged: (choice: string) => void;
   /** The choices in display order. */
   items: readonly string[];
+  /** A choice shown as made before the user picks (nothing chosen when none). */
+  initialChoice?: string;
 }
 
 /** A labelled drop-down choice among texts; it starts with nothing chosen. */
@@ -24,10 +26,11 @@ export function CustomFormField({
   hint,
   onChanged,
   items,
+  initialChoice,
 }: CustomFormFieldProps): ReactElement {
   const isArabic = useIsArabic();
   const ids = useFieldIds();
-  const [choice, setChoice] = useState("");
+  const [choice, setChoice] = useState(initialChoice ?? "");
   return (
     <FieldFrame ids={ids} hasTitle={title !== ""} title={title.toUpperCase()} error={error}>
       <div

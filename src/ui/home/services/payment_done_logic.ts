@@ -77,7 +77,7 @@ export function resultLook(form: ResultForm) {
     image: `assets/images/img_payment_${image}.png`,
     barColor: failed ? red : green,
     // The receipt in a darker shade of the bar's colour, readable on its light tint.
-    barTextColor: failed ? "#B3001B" : "#2E7D32",
+    barTextColor: failed ? "#B3001B" : "#1B5E20",
     barIcon: failed ? "assets/icons/payment_failed.svg" : "assets/icons/payment_done.svg",
     okEvent: form === "success" ? "payment_success" : "payment_failure",
   };

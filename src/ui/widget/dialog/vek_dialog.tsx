@@ -37,7 +37,7 @@ function VekDialogView(props: VekDialogOptions & { positive: DialogButton | null
       <div className="dialog-gap-16" />
       {message != null && (
         <>
-          <EasyTextDescription text={message} size={14} color="#9E9E9E" textAlign="justify" />
+          <EasyTextDescription text={message} size={14} color="#6A6A6A" textAlign="justify" />
           <div className="dialog-gap-24" />
         </>
       )}
