@@ -94,14 +94,16 @@ const errorUnder = (input: Locator) =>
     (el) => document.getElementById(el.getAttribute("aria-describedby") ?? "")?.textContent ?? "",
   );
 
-/** Opens a provider from the services tab, as a person does. */
+/** Opens a provider from the services tab, as a person does, and waits for its first service's fees. */
 async function openProvider(page: Page, section: string, provider: string) {
   await page.locator(".home-tab").nth(1).click();
   const category = page
     .locator("#categories-page .catalogue-section")
     .filter({ has: page.getByRole("heading", { name: section, exact: true }) });
+  const fees = page.waitForResponse((r) => r.url().endsWith("/PaymentServices/GetServiceParams"));
   await category.getByRole("button", { name: provider, exact: true }).click();
   await expect(bar(page)).toBeVisible();
+  await fees;
 }
 
 /** A whole amount of piastres in the plain form amounts travel in: 25300 is "253.0". */
