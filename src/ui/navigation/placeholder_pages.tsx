@@ -4,9 +4,7 @@
 import { IonButton } from "@ionic/react";
 import type { ReactElement } from "react";
 import {
-  type AddNewBundleDateRoute,
   type BankMisrPaymentRoute,
-  type BundlePaymentRoute,
   type ConfirmPinRoute,
   type ConfirmPinSettingsRoute,
   HomeRoute,
@@ -64,12 +62,6 @@ export const ConfirmPinPage = placeholder<ConfirmPinRoute>("ConfirmPinPage", (a)
 export const NewPasswordPage = placeholder<NewPasswordRoute>("NewPasswordPage", (a) => ({
   newPasswordType: a.newPasswordType,
   userProfile: a.userProfile,
-}));
-export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
-  payments: a.payments,
-}));
-export const BundlePaymentPage = placeholder<BundlePaymentRoute>("BundlePaymentPage", (a) => ({
-  bundle: a.bundle,
 }));
 export const TransactionReviewPage = placeholder<TransactionReviewRoute>("TransactionReviewPage", (a) => ({
   item: a.item,

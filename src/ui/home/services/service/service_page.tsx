@@ -294,7 +294,7 @@ export function ServicePage({ args, prefill = null }: ServicePageProps): ReactEl
                 contact ? (
                   <button
                     type="button"
-                    className="service-contact"
+                    className="service-contact widget-icon-button"
                     aria-label={texts.chooseContact}
                     onClick={() => void pickContact()}
                   >
