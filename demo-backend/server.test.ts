@@ -258,6 +258,17 @@ describe("scripted replies and faults", () => {
       Header_Status.CONNECTION_ERROR,
       Header_Status.CONNECTION_ERROR,
     ]);
+    backend.control.reset();
+    // A call let through to its handler keeps its place in the queue.
+    backend.control.script(balance.path, [
+      { kind: "handler" },
+      { kind: "reply", header: { status: "ERROR" } },
+    ]);
+    expect([await statusOf(), await statusOf(), await statusOf()]).toEqual([
+      Header_Status.SUCCESS,
+      Header_Status.ERROR,
+      Header_Status.SUCCESS,
+    ]);
   });
 
   it.each<{ behaviour: unknown; message: RegExp }>([

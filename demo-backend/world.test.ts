@@ -816,6 +816,23 @@ describe("saved payments and bundles", () => {
     expect([deleted.deleted, deleted.sessionId]).toEqual([true, triple.sessionId]);
     expect(await inBundle()).toEqual([]);
   });
+  it("gives a new account a bundle of its first and last saved payments, and the wallet asked for", async () => {
+    const { login } = (await control("/accounts", { savedPayments: true, bundle: true, balance: 160 }))
+      .json as {
+      login: string;
+    };
+    const triple = session(login);
+    const { savedPayments } = await rpc(SavedPaymentServices, (c) =>
+      c.getSavedPaymentList({ header: header(Header_Version.V3), ...triple }),
+    );
+    const [first, middle, last] = savedPayments;
+    expect(first.bundleId).not.toBe(0n);
+    expect([last.bundleId, middle.bundleId]).toEqual([first.bundleId, 0n]);
+    const { balance } = await rpc(UserService, (c) => c.getCurrentBalance({ header: header(), ...triple }));
+    expect(balance).toBe("160.00");
+    expect((await control("/accounts", { bundle: true })).status).toBe(400);
+    expect((await control("/accounts", { balance: 1.5 })).status).toBe(400);
+  });
 });
 
 describe("gift cards", () => {

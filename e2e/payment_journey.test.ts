@@ -5,7 +5,7 @@ import { goodCard, payAtBank } from "../demo-backend/testing/bank_client";
 import { expectAccessible } from "./axe";
 import { expect, test } from "./bank_trust";
 import { controlUrl, recordedRequests, resetBackend, script } from "./demo_backend";
-import { openSignedIn } from "./signed_in";
+import { fetchBalance, openSignedIn } from "./signed_in";
 
 // Paying one service: from the service page through the payment page (balance or a card at the demo
 // bank's hosted page) to the result page, and the faults that must never read as a success.
@@ -75,16 +75,6 @@ async function openService(page: Page, service: string) {
 const paymentPage = (page: Page) => page.locator('[data-page="PaymentPage"]');
 const donePage = (page: Page) => page.locator('[data-page="PaymentDonePage"]');
 const payBar = (page: Page) => page.locator(".payment-pay-bar");
-
-/** The balance as the app stores it after asking the service (the more tab does so when it opens). */
-async function fetchBalance(page: Page) {
-  await page.evaluate(async () => {
-    const path = "/src/util/grpcAction.ts";
-    const { GrpcAction } = await import(/* @vite-ignore */ path);
-    const result = await new GrpcAction().getCurrentBalance();
-    if (!result.isSuccess) throw new Error(`balance: ${result.header.statusMessage}`);
-  });
-}
 
 /** A top-up of `amount` to the journey's phone, up to the payment page. */
 async function topUpToPaymentPage(page: Page, w: Words, amount: string) {

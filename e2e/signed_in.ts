@@ -68,3 +68,13 @@ export async function openSignedIn(
   await expect(page.locator("#home-page")).toBeVisible();
   return account;
 }
+
+/** The balance as the app stores it after asking the service (the more tab does so when it opens). */
+export async function fetchBalance(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const path = "/src/util/grpcAction.ts";
+    const { GrpcAction } = await import(/* @vite-ignore */ path);
+    const result = await new GrpcAction().getCurrentBalance();
+    if (!result.isSuccess) throw new Error(`balance: ${result.header.statusMessage}`);
+  });
+}

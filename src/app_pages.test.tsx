@@ -1,10 +1,8 @@
 import type { ComponentType, ReactElement } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { PageProps } from "@/ui/navigation/page_table";
 import { pageTable } from "./app_pages";
 import {
-  AddNewBundleDateRoute,
-  BundlePaymentRoute,
   ConfirmPinSettingsRoute,
   OutletDetailsRoute,
   PageRouteInfo,
@@ -46,6 +44,11 @@ function tableRouteNames(): string[] {
 const tabRouters = ["DashboardMenuRouter", "CategoriesMenuRouter", "SavedMenuRouter", "MoreMenuRouter"];
 
 describe("the page table", () => {
+  // The placeholder module pulls in much of the app: its first load can take long on a busy machine.
+  beforeAll(async () => {
+    await import("@/ui/navigation/placeholder_pages");
+  }, 120_000);
+
   it("has a page for every route of the table and the tabs' children; tab routers show their child", () => {
     const names = tableRouteNames();
     expect(names).toHaveLength(54);
@@ -60,8 +63,6 @@ describe("the page table", () => {
 
   it.each(
     [
-      [new AddNewBundleDateRoute({ payments: [] }), ["payments"]],
-      [new BundlePaymentRoute({ bundle: record, key: "k" }), ["bundle"]],
       [new TransactionReviewRoute({ item: record }), ["item"]],
       [
         new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),

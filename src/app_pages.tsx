@@ -62,6 +62,7 @@ const stub = (name: string) => async () => (await placeholders()).placeholder(na
 const home = () => import("@/ui/home/home_area");
 const settings = () => import("@/ui/home/more/settings/settings_area");
 const inbox = () => import("@/ui/notification/notification_area");
+const bundles = () => import("@/ui/home/saved/bundle/bundle_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 
 export const pageTable = new PageTable([
@@ -87,9 +88,9 @@ export const pageTable = new PageTable([
   // Nothing opens these two and their records are not fixed: they show the coming-soon page.
   page(PaymentSuccessRoute, comingSoon),
   page(BundleEditRoute, comingSoon),
-  page(AddNewBundleRoute, stub("AddNewBundlePage")),
-  page(AddNewBundleDateRoute, async () => (await placeholders()).AddNewBundleDatePage),
-  page(BundlePaymentRoute, async () => (await placeholders()).BundlePaymentPage),
+  page(AddNewBundleRoute, async () => (await bundles()).AddNewBundlePage),
+  page(AddNewBundleDateRoute, async () => (await bundles()).AddNewBundleDatePage),
+  page(BundlePaymentRoute, async () => (await bundles()).BundlePaymentPage),
   page(ReferralRoute, stub("ReferralPage")),
   page(LoyaltyPointsRoute, stub("LoyaltyPointsPage")),
   page(PaymentHistoryRoute, stub("PaymentHistoryPage")),

@@ -10,21 +10,24 @@ import { HeaderSchema } from "@/api/generated/header/header_pb";
  * - `grpcError`: fail the call with a gRPC status code (e.g. 16 UNAUTHENTICATED);
  * - `hang`: never answer (the client's deadline ends the call);
  * - `raw`: send these reply bytes (base64) as the message, decodable or not;
- * - `undecodable`: send bytes that no reply message decodes from.
+ * - `undecodable`: send bytes that no reply message decodes from;
+ * - `handler`: answer as the method's own handler does (a call let through before a scripted one).
  */
 export type Behaviour =
   | { kind: "reply"; reply?: JsonObject; header?: JsonObject }
   | { kind: "grpcError"; code: number; message?: string }
   | { kind: "hang" }
   | { kind: "raw"; base64: string }
-  | { kind: "undecodable" };
+  | { kind: "undecodable" }
+  | { kind: "handler" };
 
 /** A behaviour checked against its method and ready to apply. */
 export type Prepared =
   | { kind: "reply"; reply: Message | undefined; header: JsonObject | undefined }
   | { kind: "grpcError"; code: Code; message: string }
   | { kind: "hang" }
-  | { kind: "raw"; bytes: Uint8Array };
+  | { kind: "raw"; bytes: Uint8Array }
+  | { kind: "handler" };
 
 // Field 1 (the header) as a length-delimited field of 100 bytes, of which one follows.
 const truncatedHeader = new Uint8Array([0x0a, 0x64, 0x01]);
@@ -62,6 +65,8 @@ export function prepareBehaviour(method: DescMethod, value: JsonValue): Prepared
         return { kind: "raw", bytes: new Uint8Array(Buffer.from(value.base64, "base64")) };
       case "undecodable":
         return { kind: "raw", bytes: truncatedHeader };
+      case "handler":
+        return { kind: "handler" };
       default:
         throw new BehaviourError(`unknown behaviour kind ${JSON.stringify(value.kind)}`);
     }

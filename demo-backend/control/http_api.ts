@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
 import { giveHistory, giveInbox } from "../world/history_samples";
-import { giveSavedPayments } from "../world/saved_samples";
+import { giveBundle, giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
 import { BehaviourError } from "./behaviour";
@@ -24,7 +24,8 @@ import { type DemoControl, recordedCallJson } from "./control";
 //   POST   /accounts                    {"mustChangePassword"?, "locked"?, "name"?, "wallet"?} a new account
 //                                        of its own ("wallet": three saved cards and a long gift-card
 //                                        history; "savedPayments": three saved payments; "history": two
-//                                        months of payments with every status and an inbox):
+//                                        months of payments with every status and an inbox; "bundle": a
+//                                        bundle of the first and last saved payments):
 //                                        {"login": "+201590000001", "password": "..."}; also "email"?,
 //                                        "birthDate"? ("ddMMyyyy"), "balance"? (whole pounds, 500 when
 //                                        none) and "trustedContact"? ("pending": +201098765432 waiting
@@ -97,10 +98,15 @@ function newAccount(world: World, body: JsonValue): JsonValue {
   });
   if (trustedContact) world.giveTrustedContact(account, trustedContact === "active");
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
-  if (optionalFlag(body, "savedPayments")) giveSavedPayments(world, account);
+  const saved = optionalFlag(body, "savedPayments");
+  if (saved) giveSavedPayments(world, account);
   if (optionalFlag(body, "history")) {
     giveHistory(world, account);
     giveInbox(world, account);
+  }
+  if (optionalFlag(body, "bundle")) {
+    if (!saved) throw new HttpError(400, '"bundle" needs "savedPayments"');
+    giveBundle(world, account);
   }
   return { login: account.login, password: world.demoPassword };
 }

@@ -47,3 +47,21 @@ export function giveSavedPayments(world: World, account: Account): void {
     }),
   );
 }
+
+/** A bundle of the account's first and last saved payments, on a monthly schedule. */
+export function giveBundle(world: World, account: Account): void {
+  const holdings = world.holdings(account);
+  const members = [holdings.savedPayments[0], holdings.savedPayments.at(-1)].filter((p) => p !== undefined);
+  const bundleId = world.nextId();
+  for (const payment of new Set(members)) payment.bundleId = bundleId;
+  holdings.bundles.push({
+    bundleId,
+    name: "Monthly bills",
+    description: "Line and TV",
+    scheduler: create(SchedulerSchema, {
+      schedulerType: SchedulerType.MONTHLY,
+      hour: 9,
+      dayOfWeekOrMonth: 1,
+    }),
+  });
+}

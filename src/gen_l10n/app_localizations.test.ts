@@ -96,8 +96,10 @@ describe("argument texts", () => {
   // Expected texts are written out whole, blanks as shown to the user.
   const cases: [ArgumentKey, string[], string, string[], string][] = [
     ["after", ["2:05"], "After 2:05", ["2:05"], "بعد 2:05"],
+    ["amountPaid", ["150.0"], "150.0 paid", ["150.0"], "تم دفع 150.0"],
     ["appVersion", ["1.4.2"], "Version 1.4.2", ["1.4.2"], "رقم الإصدار 1.4.2"],
     ["at", ["09:05"], "at 09:05", ["09:05"], "في 09:05"],
+    ["bundlePaidCount", ["1", "3"], "1 of 3 payments paid.", ["1", "3"], "تم دفع 1 من 3 دفعات."],
     ["currency", ["", "12.50"], "12.50 EGP", ["", "12.50"], "12.50 جم"],
     ["currentBalance", ["40.00"], "You account has 40.00 EGP.", ["40.00"], "لديك 40.00 ج.م في حسابك."],
     ["dayOfMonth", ["22", "nd"], "The 22 nd day of every month", ["22", "من"], "اليوم 22 من الشهر"],
@@ -128,6 +130,13 @@ describe("argument texts", () => {
     ],
     ["every", ["Monday"], "Every Monday", ["اثنين"], "كل اثنين"],
     ["pinDigits", ["2", "4"], "2 of 4 digits entered", ["2", "4"], "تم إدخال 2 من 4 أرقام"],
+    [
+      "paymentsNotAdded",
+      ["Line, TV"],
+      "These payments were not added to the bundle: Line, TV",
+      ["Line, TV"],
+      "لم تتم إضافة هذه الدفعات إلى المجموعة: Line, TV",
+    ],
     [
       "trustedContactDate",
       ["21.12.2026"],

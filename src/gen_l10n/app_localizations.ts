@@ -281,8 +281,11 @@ export interface AppLocalizations {
   readonly youCanHaveOnly3Cards: string;
   readonly yourOwnRate: string;
   after(time: string): string;
+  amountPaid(amount: string): string;
   appVersion(version: string): string;
   at(time: string): string;
+  /** paid and count are numbers already formatted */
+  bundlePaidCount(paid: string, count: string): string;
   /** every caller passes an empty prefix */
   currency(prefix: string, amount: string): string;
   currentBalance(amount: string): string;
@@ -296,6 +299,8 @@ export interface AppLocalizations {
   errorFieldRequired(field: string): string;
   errorFieldShort(field: string, subject: string, minimum: string): string;
   every(day: string): string;
+  /** names of the saved payments, separated by commas */
+  paymentsNotAdded(names: string): string;
   /** the PIN keypad's dots: how many of the digits are typed */
   pinDigits(typed: string, total: string): string;
   trustedContactDate(date: string): string;

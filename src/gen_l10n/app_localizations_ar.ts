@@ -286,8 +286,10 @@ export const AppLocalizationsAr = {
   youCanHaveOnly3Cards: "الحد الأقصى 3 بطاقات لكل حساب.",
   yourOwnRate: "تقييمك",
   after: (time: string) => "بعد " + time,
+  amountPaid: (amount: string) => "تم دفع " + amount,
   appVersion: (version: string) => "رقم الإصدار " + version,
   at: (time: string) => "في " + time,
+  bundlePaidCount: (paid: string, count: string) => "تم دفع " + paid + " من " + count + " دفعات.",
   currency: (prefix: string, amount: string) => prefix + amount + " جم",
   currentBalance: (amount: string) => "لديك " + amount + " ج.م في حسابك.",
   dayOfMonth: (day: string, suffix: string) => "اليوم " + day + " " + suffix + " الشهر",
@@ -301,6 +303,7 @@ export const AppLocalizationsAr = {
   errorFieldShort: (field: string, subject: string, minimum: string) =>
     field + "قصيرة جدا " + subject + " يجب ان تكون علي الاقل " + minimum + " حرف",
   every: (day: string) => "كل " + day,
+  paymentsNotAdded: (names: string) => "لم تتم إضافة هذه الدفعات إلى المجموعة: " + names,
   pinDigits: (typed: string, total: string) => "تم إدخال " + typed + " من " + total + " أرقام",
   trustedContactDate: (date: string) => "تاريخ الاضافة: " + date,
 } satisfies AppLocalizations;

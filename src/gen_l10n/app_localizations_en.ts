@@ -285,8 +285,10 @@ export const AppLocalizationsEn = {
   youCanHaveOnly3Cards: "Limit of 3 cards per account.",
   yourOwnRate: "Your own rate",
   after: (time: string) => "After " + time,
+  amountPaid: (amount: string) => amount + " paid",
   appVersion: (version: string) => "Version " + version,
   at: (time: string) => "at " + time,
+  bundlePaidCount: (paid: string, count: string) => paid + " of " + count + " payments paid.",
   currency: (prefix: string, amount: string) => prefix + amount + " EGP",
   currentBalance: (amount: string) => "You account has " + amount + " EGP.",
   dayOfMonth: (day: string, suffix: string) => "The " + day + " " + suffix + " day of every month",
@@ -300,6 +302,7 @@ export const AppLocalizationsEn = {
   errorFieldShort: (field: string, subject: string, minimum: string) =>
     field + " is too short! " + subject + " must be at least " + minimum + " characters long",
   every: (day: string) => "Every " + day,
+  paymentsNotAdded: (names: string) => "These payments were not added to the bundle: " + names,
   pinDigits: (typed: string, total: string) => typed + " of " + total + " digits entered",
   trustedContactDate: (date: string) => "Date added: " + date,
 } satisfies AppLocalizations;

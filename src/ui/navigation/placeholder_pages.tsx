@@ -3,9 +3,7 @@
 
 import type { ReactElement } from "react";
 import type {
-  AddNewBundleDateRoute,
   BankMisrPaymentRoute,
-  BundlePaymentRoute,
   ConfirmPinSettingsRoute,
   OutletDetailsRoute,
   PageRouteInfo,
@@ -31,12 +29,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-export const AddNewBundleDatePage = placeholder<AddNewBundleDateRoute>("AddNewBundleDatePage", (a) => ({
-  payments: a.payments,
-}));
-export const BundlePaymentPage = placeholder<BundlePaymentRoute>("BundlePaymentPage", (a) => ({
-  bundle: a.bundle,
-}));
 export const TransactionReviewPage = placeholder<TransactionReviewRoute>("TransactionReviewPage", (a) => ({
   item: a.item,
 }));

@@ -96,7 +96,7 @@ describe("SchedulerView", () => {
     expect(box().textContent).toBe("Every Wednesday at 08:30");
     await tap(box());
     await until(() => dialogs().length === 1);
-    expect(pressed()).toEqual(["Weekly", "Wednesday"]);
+    expect(pressed()).toEqual(["Weekly", "Wed"]);
     await tap(button("Daily"));
     await leave();
     await until(() => dialogs().length === 0);

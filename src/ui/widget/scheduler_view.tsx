@@ -75,15 +75,9 @@ export function sendScheduleEvent(context: BuildContext): void {
   void context.services.analytics.logEvent("payment_schedule");
 }
 
-function Toggle(props: { label: string; pressed: boolean; onPress: () => void; name?: string }) {
+function Toggle(props: { label: string; pressed: boolean; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="scheduler-toggle"
-      aria-pressed={props.pressed}
-      aria-label={props.name}
-      onClick={props.onPress}
-    >
+    <button type="button" className="scheduler-toggle" aria-pressed={props.pressed} onClick={props.onPress}>
       {props.label}
     </button>
   );
@@ -97,7 +91,6 @@ function SchedulerDialog({ initial }: { initial: Scheduler }): ReactElement {
   const details = detailsOf(working);
   const typeNames = splitListText(texts.schedulerType);
   const shortDays = splitListText(texts.weekDaysShort);
-  const longDays = splitListText(texts.weekDays);
   const time = timeText(working);
   return (
     <DialogFrame dismissible={false} radius={13} label={texts.schedule}>
@@ -122,7 +115,6 @@ function SchedulerDialog({ initial }: { initial: Scheduler }): ReactElement {
               <Toggle
                 key={day}
                 label={day}
-                name={longDays[i]}
                 pressed={working.dayOfWeekOrMonth === i}
                 onPress={() => setWorking(withDay(working, i))}
               />

@@ -4,6 +4,9 @@ import type { RoundingServiceCharge } from "@/data/db/entity/rounding_service_ch
 import { PaymentState } from "@/data/enums/payment_state";
 import type { BillInquiryDetails } from "./bill_inquiry_details";
 
+/** How a bundle payment's last payment request ended, as its card shows it. */
+export type BundlePaymentOutcome = "success" | "pending" | "error";
+
 /** One saved payment inside a bundle being paid. */
 export class BundlePayment {
   payment: Payment | null = null;
@@ -16,9 +19,11 @@ export class BundlePayment {
   /** The fee as added into the bundle's fee total. */
   feeInTotal: number | null = null;
   state: PaymentState = PaymentState.READY_TO_PAY;
-  serviceCharges: RoundingServiceCharge[] = [];
+  /** The fee brackets of the payment's service; null until fetched. */
+  serviceCharges: RoundingServiceCharge[] | null = null;
   inquiry: BillInquiryDetails | null = null;
   result = "";
+  outcome: BundlePaymentOutcome | null = null;
 
   constructor(fields: Fields<BundlePayment> = {}) {
     Object.assign(this, fields);

@@ -1,21 +1,17 @@
 // The payment page: what is about to be paid, the wallet balance and the card list, and Pay. The rules
 // are in payment_logic.ts, what Pay sets going in payment_flow.ts; this file draws and wires them.
 
-import { IonContent, IonFooter, IonPage, IonToggle } from "@ionic/react";
-import { useEffect, useMemo, useRef, useState } from "react";
-import { BankMisrPaymentRoute } from "@/app_router";
-import type { LocalBankCard } from "@/data/db/entity/local_bank_card";
+import { IonContent, IonFooter, IonPage } from "@ionic/react";
+import { useMemo, useRef, useState } from "react";
 import type { Provider } from "@/data/db/entity/provider";
 import type { Service } from "@/data/db/entity/service";
 import type { BillInquiryDetails } from "@/data/model/beans/bill_inquiry_details";
-import type { CardPaymentModel } from "@/data/model/beans/card_payment_model";
 import type { PaymentParams } from "@/data/model/payment_params";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
-import { useLatest } from "@/ui/page/use_call";
+import { useMounted } from "@/ui/page/use_mounted";
 import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
-import { CardLimitDialog, DialogButton as LimitButton } from "@/ui/widget/dialog/card_limit_dialog";
-import { dialogBlack, VekDialog } from "@/ui/widget/dialog/vek_dialog";
+import { VekDialog } from "@/ui/widget/dialog/vek_dialog";
 import { EasyText } from "@/ui/widget/easy_text";
 import { ErrorHandler } from "@/ui/widget/error_handler";
 import { buildSvgIconProvider } from "@/util/icon_svg_util";
@@ -24,9 +20,17 @@ import { formatDouble, formatFixed2 } from "@/util/money";
 import { PaymentDonePage } from "../payment_done";
 import { PaymentProcessingPage, type ProcessingOverlay } from "../payment_processing";
 import { isParamShown, paymentParamValues } from "../service/param_logic";
-import { CardList } from "./card_list";
+import {
+  chooseCardToReplace,
+  makePaymentCall,
+  openCardPage,
+  PayBar,
+  PayChoice,
+  SummaryRow,
+  useBankCards,
+} from "./pay_parts";
 import { PaymentFlow } from "./payment_flow";
-import { cardListShown, initialPayState, type PayState, selectRow, toggleBalance } from "./payment_logic";
+import { initialPayState, type PayState } from "./payment_logic";
 import "./payment.css";
 
 export interface PaymentPageProps {
@@ -43,15 +47,6 @@ export function openPaymentPage(context: BuildContext, inputs: PaymentPageProps)
   void context.navigator.push({ element: <PaymentPage {...inputs} /> });
 }
 
-function SummaryRow({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="payment-row">
-      <EasyText text={label} size={14} color="#6A6A6A" />
-      <EasyText text={value} size={14} weight={700} maxLines={1} textOverflow="ellipsis" textAlign="end" />
-    </div>
-  );
-}
-
 export function PaymentPage(props: PaymentPageProps) {
   const context = useBuildContext();
   const current = useRef(context);
@@ -63,10 +58,8 @@ export function PaymentPage(props: PaymentPageProps) {
   const [state, setState] = useState<PayState>(() =>
     initialPayState(total, balanceText, services.preferences.isAutoUseBalance()),
   );
-  const [cards, setCards] = useState<LocalBankCard[]>([]);
-  const [cardsLoading, setCardsLoading] = useState(true);
-  const latest = useLatest();
-  const mounted = useRef(true);
+  const { cards, loading: cardsLoading } = useBankCards(services, "payment");
+  const mounted = useMounted();
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -74,32 +67,6 @@ export function PaymentPage(props: PaymentPageProps) {
     () => (paymentParams.params ?? []).flatMap((w) => (w.serviceParamIn ? [w.serviceParamIn] : [])),
     [paymentParams],
   );
-
-  // The service's list once per page, then the stored cards; a failure keeps what was stored.
-  useEffect(() => {
-    mounted.current = true;
-    const load = async () => {
-      try {
-        await services.grpc.getUserBankCards();
-      } catch (error) {
-        logger.warn("payment: bank cards not fetched", String(error));
-      }
-      try {
-        return await services.db.bankCardDao.select();
-      } catch (error) {
-        logger.warn("payment: stored bank cards not read", String(error));
-        return null;
-      }
-    };
-    void latest(load).then((stored) => {
-      if (stored === null && !mounted.current) return;
-      if (stored) setCards(stored);
-      setCardsLoading(false);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, [services, latest]);
 
   // The flow belongs to this page's inputs, which never change while it lives.
   const [flow] = useState(() => {
@@ -116,24 +83,9 @@ export function PaymentPage(props: PaymentPageProps) {
         texts,
         snack: (text) => current.current.services.toast(text),
         clearSecurityCode: () => setState((s) => ({ ...s, securityCode: "" })),
-        chooseCardToReplace: (list) =>
-          new Promise((resolve) => {
-            const { texts: t } = current.current;
-            CardLimitDialog.show(
-              list,
-              current.current,
-              new LimitButton({ text: t.cancel, color: dialogBlack, onPressed: () => resolve(undefined) }),
-              new LimitButton({
-                text: t.replace,
-                color: dialogBlack,
-                onPressed: (card) => resolve({ card }),
-              }),
-            );
-          }),
+        chooseCardToReplace: (list) => chooseCardToReplace(current.current, list),
         openCardPage: (order, securityCode, title) =>
-          current.current.root.push<CardPaymentModel>({
-            route: new BankMisrPaymentRoute({ card: order, securityCode, title }),
-          }),
+          openCardPage(current.current, order, securityCode, title),
         cardFailed: (message) => {
           const { texts: t } = current.current;
           void VekDialog.show(current.current, { title: t.error, message, isError: true, cancellable: true });
@@ -154,16 +106,7 @@ export function PaymentPage(props: PaymentPageProps) {
           preferences.setFirstTransaction();
           return true;
         },
-        makePayment: (r) =>
-          current.current.services.grpc.makePayment(
-            r.refReceiptId,
-            r.bankRechargeReceiptId,
-            r.serviceId,
-            r.serviceChecksum,
-            r.totalAmount,
-            r.purchaseAmount,
-            r.params,
-          ),
+        makePayment: (r) => makePaymentCall(current.current.services, r),
         handleError: (result, serviceId) => ErrorHandler.handle(current.current, result, { serviceId }),
         showResult: (done) => {
           void current.current.navigator.replace({ element: <PaymentDonePage {...done} /> });
@@ -177,10 +120,7 @@ export function PaymentPage(props: PaymentPageProps) {
     );
   });
 
-  const pay = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void flow.pay(stateRef.current, cards);
-  };
+  const pay = () => void flow.pay(stateRef.current, cards);
 
   const shownParams = params.filter((p) => isParamShown(p, params, false) && (p.value ?? "") !== "");
   const name = (en: string | null, ar: string | null) => (isArabic ? ar : en) ?? "";
@@ -215,36 +155,17 @@ export function PaymentPage(props: PaymentPageProps) {
           <SummaryRow label={texts.fee} value={texts.currency("", formatFixed2(paymentParams.fee ?? 0))} />
           <SummaryRow label={texts.totalAmount} value={texts.currency("", formatDouble(total))} />
         </section>
-        <section className="payment-balance">
-          <span className="payment-balance-text">
-            <EasyText text={texts.useCash} size={14} weight={700} />
-            <EasyText text={texts.currency("", balanceText)} size={14} color="#6A6A6A" />
-          </span>
-          <IonToggle
-            aria-label={texts.useCash}
-            checked={state.useBalance}
-            disabled={state.balance === 0}
-            onIonChange={(e) => setState((s) => toggleBalance(s, total, e.detail.checked))}
-          />
-        </section>
-        {cardListShown(state) && (
-          <section className="payment-cards">
-            <CardList
-              cards={cards}
-              loading={cardsLoading}
-              selectedIndex={state.selectedCardIndex}
-              securityCode={state.securityCode}
-              onSelect={(index) => setState((s) => selectRow(s, index, cards))}
-              onSecurityCode={(code) => setState((s) => ({ ...s, securityCode: code }))}
-            />
-          </section>
-        )}
+        <PayChoice
+          balanceText={balanceText}
+          total={total}
+          state={state}
+          setState={setState}
+          cards={cards}
+          loading={cardsLoading}
+        />
       </IonContent>
       <IonFooter>
-        <button type="button" className="payment-pay-bar" onClick={pay}>
-          <span>{texts.pay}</span>
-          <span>{texts.currency("", state.payAmount)}</span>
-        </button>
+        <PayBar payAmount={state.payAmount} onPay={pay} />
       </IonFooter>
     </IonPage>
   );

@@ -27,7 +27,8 @@ export interface PaymentRequest {
   params: Record<string, string>;
 }
 
-export interface PaymentFlowPorts {
+/** What a Pay decision needs of the page: its texts, the snack bar, the card-limit dialog and the card page. */
+export interface CardPayPorts {
   texts: AppLocalizations;
   snack(text: string): void;
   /** The security code field is cleared (a code that is not valid). */
@@ -40,6 +41,9 @@ export interface PaymentFlowPorts {
     securityCode: string,
     title: string,
   ): Promise<CardPaymentModel | undefined>;
+}
+
+export interface PaymentFlowPorts extends CardPayPorts {
   /** The error dialog after a card page that gave no success. */
   cardFailed(message: string | null): void;
   processing: { show(text: string): void; close(): void };

@@ -287,7 +287,7 @@ describe("ServicePage", () => {
     await tap(
       [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === "Weekly")!,
     );
-    await tap(q('[role="dialog"] button[aria-label="Thursday"]'));
+    await tap([...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === "Thu")!);
     await tap([...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === "OK")!);
     await mounted!.until(() => q('[role="dialog"]') === null);
     expect(q(".scheduler-box")!.textContent).toBe("Every Thursday at 20:00");

@@ -294,7 +294,7 @@ export function ServicePage({ args, prefill = null }: ServicePageProps): ReactEl
                 contact ? (
                   <button
                     type="button"
-                    className="service-contact"
+                    className="service-contact widget-icon-button"
                     aria-label={texts.chooseContact}
                     onClick={() => void pickContact()}
                   >
@@ -410,16 +410,7 @@ export function ServicePage({ args, prefill = null }: ServicePageProps): ReactEl
       {header}
       <IonContent>{body}</IonContent>
       {ready && (
-        <button
-          type="button"
-          className="service-bottom"
-          aria-label={
-            inquiryStage
-              ? buttonText(state, texts)
-              : `${buttonText(state, texts)} ${texts.currency("", totalText(state))}`
-          }
-          onClick={bottomTap}
-        >
+        <button type="button" className="service-bottom" onClick={bottomTap}>
           <span>{buttonText(state, texts)}</span>
           {!inquiryStage && <span className="service-total">{texts.currency("", totalText(state))}</span>}
         </button>
