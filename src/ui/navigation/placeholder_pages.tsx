@@ -14,7 +14,6 @@ import {
   type PageRouteInfo,
   type SendMessageRoute,
   type TransactionReviewRoute,
-  type ViewBankCardRoute,
 } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
 import { DemoProbe } from "@/ui/demo_probe/demo_probe_view";
@@ -76,9 +75,6 @@ export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPa
   card: a.card,
   securityCode: "(in memory)",
   title: a.title,
-}));
-export const ViewBankCardPage = placeholder<ViewBankCardRoute>("ViewBankCardPage", (a) => ({
-  bankCard: a.bankCard,
 }));
 export const ConfirmPinSettingsPage = placeholder<ConfirmPinSettingsRoute>("ConfirmPinSettingsPage", (a) => ({
   passcode: a.passcode,
