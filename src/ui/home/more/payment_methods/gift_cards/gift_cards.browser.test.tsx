@@ -95,10 +95,13 @@ describe("the gift-card history", () => {
     const { asked, services } = await open();
     await act(async () => asked[0].answer(reply(1, 3, ["first"])));
     await mounted!.until(() => rows().length === 1);
-    // The list asks for more once the first page is drawn, as it is shorter than the view.
+    // The first page is shorter than the view: a scroll asks for the next one once the list has
+    // drawn the rows it got.
     const list = q("[data-lazy-list]")!;
-    await act(async () => list.dispatchEvent(new Event("scroll")));
-    await mounted!.until(() => asked.length === 2);
+    await mounted!.until(() => {
+      list.dispatchEvent(new Event("scroll"));
+      return asked.length === 2;
+    });
     expect(asked[1].page).toBe(2);
     await act(async () => asked[1].answer(failedResult(Header_Status.ERROR, "History unavailable")));
     await mounted!.until(() => q('[role="dialog"]') !== null);
