@@ -26,13 +26,7 @@ export interface DatePickerProps {
 
 /** The modal calendar: red header, months from January 1900 to January 2050, calendar only. */
 export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps): ReactElement {
-  const [selected, setSelectedState] = useState(() => dayOf(initialDate));
-  // OK reports the latest pick even when it comes before the next drawing.
-  const latest = useRef(selected);
-  const setSelected = (d: Date) => {
-    latest.current = d;
-    setSelectedState(d);
-  };
+  const [selected, setSelected, latest] = usePick(() => dayOf(initialDate));
   return (
     <CalendarDialog
       label={label}
@@ -45,6 +39,20 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
       onOk={() => onClose(latest.current)}
     />
   );
+}
+
+/**
+ * A picker's pick: the value drawn, its setter, and the latest value, which OK reports even when a
+ * tap comes just before it, ahead of the next drawing.
+ */
+export function usePick<T>(initial: () => T): [T, (next: T) => void, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(value);
+  const set = (next: T) => {
+    latest.current = next;
+    setValue(next);
+  };
+  return [value, set, latest];
 }
 
 /** How a day of the calendar is drawn: picked, inside a picked range, or plain. */

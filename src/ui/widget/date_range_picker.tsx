@@ -1,6 +1,6 @@
-import { type ReactElement, useRef, useState } from "react";
+import type { ReactElement } from "react";
 import type { DateBounds } from "./date_field_logic";
-import { CalendarDialog } from "./date_picker";
+import { CalendarDialog, usePick } from "./date_picker";
 import { type DayRange, dayMark, initialRange, tapDay } from "./date_range_logic";
 
 export interface DateRangePickerProps {
@@ -15,13 +15,7 @@ export interface DateRangePickerProps {
 
 /** The calendar dialog in range mode: the current range marked, CANCEL and OK. */
 export function DateRangePicker({ start, end, bounds, label, onClose }: DateRangePickerProps): ReactElement {
-  const [range, setRangeState] = useState(() => initialRange(start, end));
-  // OK reports the latest pick even when it comes before the next drawing.
-  const latest = useRef(range);
-  const setRange = (next: DayRange) => {
-    latest.current = next;
-    setRangeState(next);
-  };
+  const [range, setRange, latest] = usePick(() => initialRange(start, end));
   return (
     <CalendarDialog
       label={label}

@@ -37,6 +37,19 @@ function send(context: BuildContext, event: { name: string; properties: Record<s
   context.services.analytics.sendEvent(event.name, event.properties);
 }
 
+/** The arrow at a row's end, pointing on in the reading direction. */
+function RowArrow(): ReactElement {
+  const { isArabic } = useBuildContext();
+  return (
+    <SvgPicture
+      asset="assets/icons/right_row.svg"
+      width={20}
+      height={20}
+      style={isArabic ? { transform: "scaleX(-1)" } : undefined}
+    />
+  );
+}
+
 /** A full-width row: icon, label, the count when there is one, and the arrow. */
 function EntryRow(props: {
   icon: string;
@@ -44,24 +57,18 @@ function EntryRow(props: {
   count?: string | null;
   onTap: () => void;
 }): ReactElement {
-  const { isArabic } = useBuildContext();
   return (
     <button type="button" className="pm-entry" onClick={props.onTap}>
       <SvgPicture asset={props.icon} width={24} height={24} />
       <span className="pm-entry-label">{props.label}</span>
       {props.count && <span className="pm-entry-count">{props.count}</span>}
-      <SvgPicture
-        asset="assets/icons/right_row.svg"
-        width={20}
-        height={20}
-        style={isArabic ? { transform: "scaleX(-1)" } : undefined}
-      />
+      <RowArrow />
     </button>
   );
 }
 
 function CardRow({ card, onTap }: { card: LocalBankCard; onTap: () => void }): ReactElement {
-  const { texts, isArabic } = useBuildContext();
+  const { texts } = useBuildContext();
   return (
     <button type="button" className="pm-card-row" onClick={onTap}>
       <SvgPicture asset={brandIcon(card.brand)} width={40} height={26} />
@@ -73,12 +80,7 @@ function CardRow({ card, onTap }: { card: LocalBankCard; onTap: () => void }): R
         <span dir="ltr">{card.expiry ?? ""}</span>
         <span dir="ltr">{maskedNumber(card.number)}</span>
       </span>
-      <SvgPicture
-        asset="assets/icons/right_row.svg"
-        width={20}
-        height={20}
-        style={isArabic ? { transform: "scaleX(-1)" } : undefined}
-      />
+      <RowArrow />
     </button>
   );
 }
