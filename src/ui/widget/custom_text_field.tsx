@@ -148,6 +148,8 @@ export function CustomTextField({
     ref,
     value: text,
     placeholder: hint,
+    // Without a title the hint names the field; a placeholder alone does not once an error describes it.
+    "aria-label": title === "" && hint ? hint : undefined,
     disabled: !editable,
     autoFocus: autofocus,
     maxLength,
