@@ -215,9 +215,8 @@ export class StorageBackendVm implements StorageBackend {
         if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length)
           throw unexpectedEof();
         const run = reader.viewBytes(length);
-        const view = new DataView(run.buffer, run.byteOffset, run.byteLength);
         for (let at = 0; i < next; i++) {
-          checkFrameBytes(run, view, at, sorted[i].length!);
+          checkFrameBytes(run, at, sorted[i].length!);
           at += sorted[i].length!;
         }
         if (writer.add(run)) await writer.flush();
@@ -312,23 +311,64 @@ function unexpectedEof(): VarnError {
 }
 
 /** A frame about to be copied must still be the frame the key store knows. */
-function checkFrameBytes(bytes: Uint8Array, view: DataView, at: number, length: number): void {
+function checkFrameBytes(bytes: Uint8Array, at: number, length: number): void {
   if (
     length < 8 ||
-    view.getUint32(at, true) !== length ||
-    view.getUint32(at + length - 4, true) !== Crc32.compute(bytes, at, length - 4)
+    uint32At(bytes, at) !== length ||
+    uint32At(bytes, at + length - 4) !== Crc32.compute(bytes, at, length - 4)
   ) {
     throw new VarnError("Could not compact box: a live frame does not match the box file.");
   }
 }
 
-/** The frames that are in the file, by offset; numeric keys sort without a comparator call per pair. */
-function inFileOrder(frames: Iterable<Frame>): Frame[] {
-  const written = [...frames].filter((frame) => frame.offset !== -1);
-  // An offset (below 2^32) and an index (below 2^20) packed into one exact double.
-  if (written.length > 1 << 20) return written.sort((a, b) => a.offset - b.offset);
-  const keys = new Float64Array(written.length);
-  for (let i = 0; i < written.length; i++) keys[i] = written[i].offset * 1048576 + i;
-  keys.sort();
-  return Array.from(keys, (key) => written[key % 1048576]);
+/** Little-endian, read without a DataView: runs are many and short, and each view is an allocation. */
+function uint32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
+
+/**
+ * The frames that are in the file, by offset. Offsets are distinct and, in any file below 4 GiB, fit 32
+ * bits: two counting passes of 16 bits each sort them in linear time, far quicker than a comparison sort
+ * of a large box.
+ */
+export function inFileOrder(frames: Iterable<Frame>): Frame[] {
+  const written: Frame[] = [];
+  let largest = 0;
+  for (const frame of frames) {
+    if (frame.offset === -1) continue;
+    written.push(frame);
+    if (frame.offset > largest) largest = frame.offset;
+  }
+  const n = written.length;
+  if (n < 64 || largest > 0xffffffff) return written.sort((a, b) => a.offset - b.offset);
+  let offsets = new Uint32Array(n);
+  let order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    offsets[i] = written[i].offset;
+    order[i] = i;
+  }
+  let offsetsOut = new Uint32Array(n);
+  let orderOut = new Uint32Array(n);
+  const starts = new Uint32Array(RADIX);
+  for (const shift of [0, 16]) {
+    starts.fill(0);
+    for (let i = 0; i < n; i++) starts[(offsets[i] >>> shift) & (RADIX - 1)]++;
+    for (let digit = 0, sum = 0; digit < RADIX; digit++) {
+      const count = starts[digit];
+      starts[digit] = sum;
+      sum += count;
+    }
+    for (let i = 0; i < n; i++) {
+      const to = starts[(offsets[i] >>> shift) & (RADIX - 1)]++;
+      offsetsOut[to] = offsets[i];
+      orderOut[to] = order[i];
+    }
+    [offsets, offsetsOut] = [offsetsOut, offsets];
+    [order, orderOut] = [orderOut, order];
+  }
+  const sorted = new Array<Frame>(n);
+  for (let i = 0; i < n; i++) sorted[i] = written[order[i]];
+  return sorted;
+}
+
+const RADIX = 1 << 16;
