@@ -7,6 +7,7 @@ import { CategoryDao } from "./category_dao";
 import { Dao } from "./dao";
 import { NoElementError } from "./errors";
 import { ProviderIconDao } from "./provider_icon_dao";
+import { bySortOrder } from "./query_helpers";
 import { ServiceDao } from "./service_dao";
 
 /**
@@ -33,10 +34,15 @@ export class CategoryServiceDao {
    * provider is shown only when its first service is linked to the category.
    */
   async selectProviders(categoryId: number): Promise<Provider[]> {
-    const linked = new Set((await this.linksOf(categoryId)).map((link) => link.serviceId));
-    const firstServices = await ServiceDao.get().selectFirstOfEachProvider();
+    // Three reads of three boxes that need nothing of each other: their first openings overlap.
+    const [links, firstServices, images] = await Promise.all([
+      this.linksOf(categoryId),
+      ServiceDao.get().selectFirstOfEachProvider(),
+      ProviderIconDao.get().selectAll(),
+    ]);
+    const linked = new Set(links.map((link) => link.serviceId));
     const icons = new Map<number | null, string | null>();
-    for (const image of await ProviderIconDao.get().selectAll()) {
+    for (const image of images) {
       if (!icons.has(image.id)) icons.set(image.id, image.data);
     }
     const providers: Provider[] = [];
@@ -63,22 +69,24 @@ export class CategoryServiceDao {
 
   /** The services linked to a category by `sortOrder`, a service once for each of its links. */
   async selectServices(categoryId: number): Promise<Service[]> {
-    const linkCount = new Map<number | null, number>();
-    for (const link of await this.linksOf(categoryId)) {
-      linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
-    }
-    const result: Service[] = [];
-    for (const service of await ServiceDao.get().selectSortedWhere((s) => linkCount.has(s.id))) {
-      for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
-    }
-    return result;
+    const [links, services] = await Promise.all([this.linksOf(categoryId), ServiceDao.get().selectStored()]);
+    return linkedServices(links, services);
   }
 
   /** The services of the category at position 0; an empty list when anything fails on the way. */
   async selectFavoriteServices(): Promise<Service[]> {
     try {
-      const category = await CategoryDao.get().selectByOrdinal();
-      return await this.selectServices(category.id ?? 0);
+      // The three boxes open side by side; the links are narrowed to the category once it is known.
+      const [category, links, services] = await Promise.all([
+        CategoryDao.get().selectByOrdinal(),
+        this.dao.getValuesAsList(),
+        ServiceDao.get().selectStored(),
+      ]);
+      const categoryId = category.id ?? 0;
+      return linkedServices(
+        links.filter((link) => link.categoryId === categoryId),
+        services,
+      );
     } catch (error) {
       logger.error("CategoryServiceDao:", error);
       return [];
@@ -109,6 +117,17 @@ export class CategoryServiceDao {
   private linksOf(categoryId: number): Promise<CategoryService[]> {
     return this.dao.selectWhere((link) => link.categoryId === categoryId);
   }
+}
+
+/** The services of the links by `sortOrder`, a service once for each link to it. */
+function linkedServices(links: readonly CategoryService[], services: Service[]): Service[] {
+  const linkCount = new Map<number | null, number>();
+  for (const link of links) linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
+  const result: Service[] = [];
+  for (const service of bySortOrder(services.filter((s) => linkCount.has(s.id)))) {
+    for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
+  }
+  return result;
 }
 
 function providerOf(

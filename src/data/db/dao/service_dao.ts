@@ -22,6 +22,11 @@ export class ServiceDao {
     return this.dao.selectFirst((s) => s.id === id);
   }
 
+  /** Every service in the stored order (a new list). */
+  selectStored(): Promise<Service[]> {
+    return this.dao.getValuesAsList();
+  }
+
   /** Every service by `sortOrder`. */
   async selectAllServices(): Promise<Service[]> {
     return bySortOrder(await this.dao.getValuesAsList());
