@@ -411,10 +411,10 @@ async function workload(c: Contender, data: Data, dir: string) {
     ),
   };
   await c.close();
+  // Both queries at once, as the dashboard asks them.
   times.coldOpen = await timed(async () => {
     await c.open(dir);
-    await c.selectForDashboard();
-    await c.selectFavoriteServices();
+    await Promise.all([c.selectForDashboard(), c.selectFavoriteServices()]);
   });
   await c.close();
   const bytes = readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0);

@@ -3,7 +3,7 @@ import type { DescMethod, DescService, Message } from "@bufbuild/protobuf";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-node";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AdService } from "@/api/generated/advertisement/advertisement_pb";
 import { type Header, Header_Status, Header_Version, HeaderSchema } from "@/api/generated/header/header_pb";
 import { InviteService } from "@/api/generated/invite/invite_pb";
@@ -271,8 +271,27 @@ describe("scripted replies and faults", () => {
     ]);
   });
 
+  it("answers a delayed call as its handler does, after a later call's reply", async () => {
+    const balanceOf = (reply: Message) => (reply as Message & { balance: string }).balance;
+    backend.control.script(balance.path, { kind: "delay", ms: 300 });
+    const request = signedInRequest(balance.method);
+    const before = backend.control.requests(balance.path).length;
+    const finished: string[] = [];
+    const late = call(balance.service, balance.method, request).then((reply) => {
+      finished.push("delayed");
+      return reply;
+    });
+    // The delayed call has taken the script before the next one arrives.
+    await vi.waitFor(() => expect(backend.control.requests(balance.path)).toHaveLength(before + 1));
+    const prompt = await call(balance.service, balance.method, request);
+    finished.push("prompt");
+    expect(balanceOf(await late)).toBe(balanceOf(prompt));
+    expect(finished).toEqual(["prompt", "delayed"]);
+  });
+
   it.each<{ behaviour: unknown; message: RegExp }>([
     { behaviour: { kind: "reply", reply: { noSuchField: 1 } }, message: /noSuchField/ },
+    { behaviour: { kind: "delay", ms: -1 }, message: /delay/ },
     { behaviour: { kind: "reply", header: { status: "NOT_A_STATUS" } }, message: /NOT_A_STATUS/ },
     { behaviour: { kind: "grpcError", code: 0 }, message: /code/ },
     { behaviour: { kind: "explode" }, message: /explode/ },

@@ -78,6 +78,22 @@ function allMethods(): Map<string, { method: DescMethod; handler: MethodHandler 
   return methods;
 }
 
+/** Waits `ms`, or fails as a hang does when the call ends first. */
+function waitOrAbort(ms: number, context: HandlerContext): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      reject(new ConnectError("call ended while delayed", Code.Canceled));
+    };
+    const timer = setTimeout(() => {
+      context.signal.removeEventListener("abort", stop);
+      resolve();
+    }, ms);
+    if (context.signal.aborted) stop();
+    else context.signal.addEventListener("abort", stop, { once: true });
+  });
+}
+
 function hangUntilAborted(context: HandlerContext): Promise<never> {
   return new Promise((_, reject) => {
     const stop = () => reject(new ConnectError("call ended while hanging", Code.Canceled));
@@ -146,6 +162,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         throw new ConnectError(behaviour.message, behaviour.code);
       case "reply":
         return scriptedReply(method, behaviour, request, world);
+      case "delay":
+        await waitOrAbort(behaviour.ms, context);
+        return handler ? handler(request, { world, context }) : successReply(method, request, world);
       default:
         return handler ? handler(request, { world, context }) : successReply(method, request, world);
     }

@@ -835,20 +835,18 @@ describe("saved payments and bundles", () => {
   });
 });
 
+/** One gift-card recharge; a captcha answer is sent as required. */
+function rechargeWith(triple: Triple, vekcard: string, captcha = "") {
+  return rpc(VekCardService, (c) =>
+    c.rechargeWithVekCard({ header: header(), ...triple, vekcard, captchaRequired: captcha !== "", captcha }),
+  );
+}
+
 describe("gift cards", () => {
   it("asks for a captcha after a wrong number, then recharges the balance once", async () => {
     const triple = session();
     const [number, value] = demoGiftCards[0];
-    const recharge = (vekcard: string, captcha = "") =>
-      rpc(VekCardService, (c) =>
-        c.rechargeWithVekCard({
-          header: header(),
-          ...triple,
-          vekcard,
-          captchaRequired: captcha !== "",
-          captcha,
-        }),
-      );
+    const recharge = (vekcard: string, captcha = "") => rechargeWith(triple, vekcard, captcha);
     const captchaNow = () =>
       backend.world.holdings(backend.world.accounts.find(demoLogin)!).captcha?.answer ?? "";
 
@@ -879,17 +877,6 @@ describe("gift cards", () => {
 });
 
 describe("a wallet account of a test's own", () => {
-  const recharge = (triple: Triple, vekcard: string, captcha = "") =>
-    rpc(VekCardService, (c) =>
-      c.rechargeWithVekCard({
-        header: header(),
-        ...triple,
-        vekcard,
-        captchaRequired: captcha !== "",
-        captcha,
-      }),
-    );
-
   it("lists three cards, one of them of the other partner bank", async () => {
     const { login } = (await control("/accounts", { wallet: true })).json as { login: string };
     const { cards } = await rpc(UserService, (c) => c.getBankCard({ header: header(), ...session(login) }));
@@ -938,10 +925,10 @@ describe("a wallet account of a test's own", () => {
     const captcha = async () =>
       ((await control(`/captcha?login=${login}`)).json as { answer: string | null }).answer;
     expect(await captcha()).toBeNull();
-    expect(await recharge(triple, "000000000000")).toMatchObject({ captchaRequired: true });
-    const done = await recharge(triple, number, (await captcha())!);
+    expect(await rechargeWith(triple, "000000000000")).toMatchObject({ captchaRequired: true });
+    const done = await rechargeWith(triple, number, (await captcha())!);
     expect(done).toMatchObject({ status: true, balance: "600.00" });
-    expect(await recharge(triple, number)).toMatchObject({ status: false, captchaRequired: false });
+    expect(await rechargeWith(triple, number)).toMatchObject({ status: false, captchaRequired: false });
     expect((await control("/gift-cards", { amount: 0 })).status).toBe(400);
   });
 });

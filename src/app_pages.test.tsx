@@ -11,7 +11,6 @@ import {
   ServiceRoute,
   TermsConditionsRoute,
   TransactionReviewRoute,
-  ViewBankCardRoute,
 } from "./app_router";
 
 // Records of other modules, as far as a factory hands them on unread.
@@ -68,7 +67,6 @@ describe("the page table", () => {
         new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),
         ["outlet", "onRated", "location"],
       ],
-      [new ViewBankCardRoute({ bankCard: null }), ["bankCard"]],
       [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],
       [new TermsConditionsRoute(), ["english", "arabic"]],
     ].map(([route, fields]) => [(route as PageRouteInfo).routeName, route as PageRouteInfo, fields]),

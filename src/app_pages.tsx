@@ -64,6 +64,7 @@ const settings = () => import("@/ui/home/more/settings/settings_area");
 const inbox = () => import("@/ui/notification/notification_area");
 const bundles = () => import("@/ui/home/saved/bundle/bundle_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
+const wallet = () => import("@/ui/home/more/wallet_area");
 
 export const pageTable = new PageTable([
   page(SplashScreen, () => import("@/ui/splash/splash_screen").then((m) => m.SplashScreen)),
@@ -81,7 +82,7 @@ export const pageTable = new PageTable([
   page(DashboardRoute, async () => (await home()).DashboardMenu),
   page(CategoriesMainMenuRoute, async () => (await home()).CategoriesMainMenuPage),
   page(SavedRoute, stub("SavedMenu")),
-  page(MoreRoute, stub("MoreMenu")),
+  page(MoreRoute, async () => (await wallet()).MoreMenu),
   page(CategoriesMenuExtra, async () => (await home()).CategoriesMenuExtraPage),
   page(ProviderListRoute, async () => (await home()).ProviderListPage),
   page(ServiceRoute, () => import("@/ui/home/services/service/service_page").then((m) => m.ServicePage)),
@@ -97,13 +98,13 @@ export const pageTable = new PageTable([
   page(TransactionReviewRoute, async () => (await placeholders()).TransactionReviewPage),
   page(LocatorRoute, stub("LocatorPage")),
   page(OutletDetailsRoute, async () => (await placeholders()).OutletDetailsPage),
-  page(PaymentMethodsRoute, stub("PaymentMethodsPage")),
+  page(PaymentMethodsRoute, async () => (await wallet()).PaymentMethodsPage),
   page(BankMisrPaymentRoute, () =>
     import("@/ui/home/more/payment_methods/bank_cards/bank_misr_payment").then((m) => m.BankMisrPaymentPage),
   ),
-  page(ViewBankCardRoute, async () => (await placeholders()).ViewBankCardPage),
-  page(ViewGiftCardRoute, stub("ViewGiftCardPage")),
-  page(NewGiftCardRoute, stub("NewGiftCardPage")),
+  page(ViewBankCardRoute, async () => (await wallet()).ViewBankCardPage),
+  page(ViewGiftCardRoute, async () => (await wallet()).ViewGiftCardPage),
+  page(NewGiftCardRoute, async () => (await wallet()).NewGiftCardPage),
   page(SettingsRoute, async () => (await settings()).SettingsPage),
   page(AccountRoute, async () => (await settings()).AccountPage),
   page(AppInfoRoute, async () => (await settings()).AppInfoPage),

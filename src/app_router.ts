@@ -9,6 +9,7 @@ import type {
   Bundle,
   Category,
   GeoPoint,
+  GiftCardItem,
   HistoryListItem,
   Key,
   LocalBankCard,
@@ -178,7 +179,7 @@ export interface ViewBankCardRouteArgs {
 }
 export interface ViewGiftCardRouteArgs {
   key?: Key;
-  card?: unknown;
+  card?: GiftCardItem | null;
 }
 export interface ConfirmPinSettingsRouteArgs {
   passcode: string;

@@ -9,6 +9,7 @@ import { HeaderSchema } from "@/api/generated/header/header_pb";
  *   header fields to override (`header`, e.g. `{"status": "SESSION_EXPIRED", "statusMessage": "..."}`);
  * - `grpcError`: fail the call with a gRPC status code (e.g. 16 UNAUTHENTICATED);
  * - `hang`: never answer (the client's deadline ends the call);
+ * - `delay`: answer as the handler would, `ms` milliseconds late (a reply overtaken by a later call's);
  * - `raw`: send these reply bytes (base64) as the message, decodable or not;
  * - `undecodable`: send bytes that no reply message decodes from;
  * - `handler`: answer as the method's own handler does (a call let through before a scripted one).
@@ -17,6 +18,7 @@ export type Behaviour =
   | { kind: "reply"; reply?: JsonObject; header?: JsonObject }
   | { kind: "grpcError"; code: number; message?: string }
   | { kind: "hang" }
+  | { kind: "delay"; ms: number }
   | { kind: "raw"; base64: string }
   | { kind: "undecodable" }
   | { kind: "handler" };
@@ -26,6 +28,7 @@ export type Prepared =
   | { kind: "reply"; reply: Message | undefined; header: JsonObject | undefined }
   | { kind: "grpcError"; code: Code; message: string }
   | { kind: "hang" }
+  | { kind: "delay"; ms: number }
   | { kind: "raw"; bytes: Uint8Array }
   | { kind: "handler" };
 
@@ -60,6 +63,13 @@ export function prepareBehaviour(method: DescMethod, value: JsonValue): Prepared
       }
       case "hang":
         return { kind: "hang" };
+      case "delay": {
+        const ms = value.ms;
+        if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > 60_000) {
+          throw new BehaviourError("delay needs ms from 0 to 60000");
+        }
+        return { kind: "delay", ms };
+      }
       case "raw":
         if (typeof value.base64 !== "string") throw new BehaviourError("raw needs base64");
         return { kind: "raw", bytes: new Uint8Array(Buffer.from(value.base64, "base64")) };

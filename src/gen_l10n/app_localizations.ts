@@ -60,6 +60,8 @@ export interface AppLocalizations {
   readonly createANewPinCode: string;
   readonly createNewPassword: string;
   readonly createPinCode: string;
+  /** the kind of a saved card in its row */
+  readonly creditCard: string;
   readonly customerId: string;
   readonly customRange: string;
   readonly dashboard: string;
@@ -204,6 +206,8 @@ export interface AppLocalizations {
   /** list of 9 deactivation reasons, in display order */
   readonly reasonArray: string;
   readonly recurringPayments: string;
+  /** the line under a gift card in the recharge history */
+  readonly recharge: string;
   readonly referral: string;
   readonly replace: string;
   readonly resend: string;

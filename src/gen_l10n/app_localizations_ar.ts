@@ -67,6 +67,7 @@ export const AppLocalizationsAr = {
   createANewPinCode: "إنشاء رمز مرور جديد",
   createNewPassword: "إنشاء كلمة مرور جديدة",
   createPinCode: "إنشاء رمز المرور",
+  creditCard: "بطاقة ائتمان",
   customerId: "رقم العميل",
   customRange: "فترة مخصصة",
   dashboard: "الرئيسية",
@@ -211,6 +212,7 @@ export const AppLocalizationsAr = {
   reasonArray:
     "حمّلت التطبيق عن طريق الخطأ:التطبيق يتوقف عن العمل باستمرار:وجدت تطبيقًا آخر بأسعار أفضل:لم أتمكن من إضافة بطاقتي البنكية:مشكلة فنية:لم أعد مهتمًا بالخدمات:لم أعرف كيفية استخدام التطبيق:أفضّل عدم الإجابة:سبب آخر",
   recurringPayments: "المدفوعات المتكررة",
+  recharge: "شحن:",
   referral: "مشاركة",
   replace: "استبدال",
   resend: "إعادة الإرسال",

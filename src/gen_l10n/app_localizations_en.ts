@@ -61,6 +61,7 @@ export const AppLocalizationsEn = {
   createANewPinCode: "Create a new pin code",
   createNewPassword: "Create New Password",
   createPinCode: "Create PIN Code",
+  creditCard: "Credit Card",
   customerId: "Customer ID",
   customRange: "Custom Range",
   dashboard: "Dashboard",
@@ -208,6 +209,7 @@ export const AppLocalizationsEn = {
   reasonArray:
     "I download it by mistake:Application keep crashing:I found another application with better prices:Couldn't add my bank card:Technical issue:I'm not interested in the services anymore:I didn't know how to use the application:Prefer not to say:Other",
   recurringPayments: "Recurring payments",
+  recharge: "Recharge:",
   referral: "Referral",
   replace: "Replace",
   resend: "Resend",

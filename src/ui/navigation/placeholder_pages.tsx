@@ -9,7 +9,6 @@ import type {
   PageRouteInfo,
   SendMessageRoute,
   TransactionReviewRoute,
-  ViewBankCardRoute,
 } from "@/app_router";
 import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
 import type { ArgsOf, PageProps } from "./page_table";
@@ -42,9 +41,6 @@ export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPa
   card: a.card,
   securityCode: "(in memory)",
   title: a.title,
-}));
-export const ViewBankCardPage = placeholder<ViewBankCardRoute>("ViewBankCardPage", (a) => ({
-  bankCard: a.bankCard,
 }));
 export const ConfirmPinSettingsPage = placeholder<ConfirmPinSettingsRoute>("ConfirmPinSettingsPage", (a) => ({
   passcode: a.passcode,

@@ -8,6 +8,7 @@ export type { Provider } from "@/data/db/entity/provider";
 export type { Service } from "@/data/db/entity/service";
 export type { NewPasswordType } from "@/data/enums/new_password_type";
 export type { BankMisrPayment } from "@/data/model/beans/bank_misr_payment";
+export type { GiftCardItem } from "@/data/model/beans/GiftCardItem";
 export type { HistoryListItem } from "@/data/model/beans/history_list_item";
 export type { Message } from "@/data/model/beans/message";
 export type { Order } from "@/data/model/beans/order";

@@ -145,11 +145,11 @@ export function CustomTextField({
   });
   const common = {
     ...fieldInputAria(ids, error),
-    // Without a title the hint names the field; a placeholder alone does not once an error describes it.
-    "aria-label": title === "" ? hint : undefined,
     ref,
     value: text,
     placeholder: hint,
+    // Without a title the hint names the field; a placeholder alone does not once an error describes it.
+    "aria-label": title === "" && hint ? hint : undefined,
     disabled: !editable,
     autoFocus: autofocus,
     maxLength,

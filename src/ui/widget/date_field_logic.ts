@@ -1,8 +1,17 @@
 /** The picker's range: 1 January 1900 to 1 January 2050, both selectable. */
 export const FIRST_DATE = new Date(1900, 0, 1);
 export const LAST_DATE = new Date(2050, 0, 1);
-const FIRST_MONTH = new Date(FIRST_DATE.getFullYear(), FIRST_DATE.getMonth(), 1);
-const LAST_MONTH = new Date(LAST_DATE.getFullYear(), LAST_DATE.getMonth(), 1);
+
+/** The first and the last selectable day of a calendar, both included. */
+export interface DateBounds {
+  readonly first: Date;
+  readonly last: Date;
+}
+
+/** The date field's calendar. */
+export const fieldBounds: DateBounds = { first: FIRST_DATE, last: LAST_DATE };
+
+const monthOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), 1);
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -16,9 +25,9 @@ export function dayOf(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-export function isSelectable(date: Date): boolean {
+export function isSelectable(date: Date, bounds: DateBounds = fieldBounds): boolean {
   const day = dayOf(date).getTime();
-  return day >= FIRST_DATE.getTime() && day <= LAST_DATE.getTime();
+  return day >= bounds.first.getTime() && day <= bounds.last.getTime();
 }
 
 /** A date moved into the picker's range. */
@@ -45,23 +54,40 @@ export interface MonthCell {
 }
 
 /** The cells of a month's calendar, weeks starting on `firstWeekday` (0 = Sunday). */
-export function monthCells(year: number, month: number, firstWeekday = 0): MonthCell[] {
+export function monthCells(
+  year: number,
+  month: number,
+  firstWeekday = 0,
+  bounds: DateBounds = fieldBounds,
+): MonthCell[] {
   const lead = (new Date(year, month, 1).getDay() - firstWeekday + 7) % 7;
   const days = new Date(year, month + 1, 0).getDate();
   const cells: MonthCell[] = Array.from({ length: lead }, () => ({ day: null, selectable: false }));
-  for (let d = 1; d <= days; d++) cells.push({ day: d, selectable: isSelectable(new Date(year, month, d)) });
+  for (let d = 1; d <= days; d++)
+    cells.push({ day: d, selectable: isSelectable(new Date(year, month, d), bounds) });
   return cells;
 }
 
 /** Whether the picker can show the month `offset` months away from (year, month). */
-export function canShowMonth(year: number, month: number, offset: number): boolean {
+export function canShowMonth(
+  year: number,
+  month: number,
+  offset: number,
+  bounds: DateBounds = fieldBounds,
+): boolean {
   const target = new Date(year, month + offset, 1);
-  return target >= FIRST_MONTH && target <= LAST_MONTH;
+  return target >= monthOf(bounds.first) && target <= monthOf(bounds.last);
 }
 
 /** The month shown after picking a year: the same month, moved into the picker's range. */
-export function monthInYear(year: number, month: number): { year: number; month: number } {
+export function monthInYear(
+  year: number,
+  month: number,
+  bounds: DateBounds = fieldBounds,
+): { year: number; month: number } {
   const shown = new Date(year, month, 1);
-  const clamped = shown < FIRST_MONTH ? FIRST_MONTH : shown > LAST_MONTH ? LAST_MONTH : shown;
+  const first = monthOf(bounds.first);
+  const last = monthOf(bounds.last);
+  const clamped = shown < first ? first : shown > last ? last : shown;
   return { year: clamped.getFullYear(), month: clamped.getMonth() };
 }

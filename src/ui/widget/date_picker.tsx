@@ -4,16 +4,17 @@ import { usePopGuard } from "@/ui/navigation/navigator_host";
 import { useTranslations } from "@/util/translation";
 import {
   canShowMonth,
+  type DateBounds,
   dayOf,
-  FIRST_DATE,
+  fieldBounds,
   isSelectable,
-  LAST_DATE,
   monthCells,
   monthInYear,
 } from "./date_field_logic";
 import { Icon } from "./icons";
 
 const PRIMARY = "#E60000";
+const RANGE_TINT = "#FFD6D6";
 
 export interface DatePickerProps {
   initialDate: Date;
@@ -25,23 +26,65 @@ export interface DatePickerProps {
 
 /** The modal calendar: red header, months from January 1900 to January 2050, calendar only. */
 export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps): ReactElement {
-  const { locale: l10n, languageCode, isArabic } = useTranslations();
-  const [selected, setSelectedState] = useState(() => dayOf(initialDate));
-  // OK reports the latest pick even when it comes before the next drawing.
-  const latest = useRef(selected);
-  const setSelected = (d: Date) => {
-    latest.current = d;
-    setSelectedState(d);
+  const [selected, setSelected, latest] = usePick(() => dayOf(initialDate));
+  return (
+    <CalendarDialog
+      label={label}
+      bounds={fieldBounds}
+      initialMonth={initialDate}
+      headline={(format) => format(selected)}
+      mark={(date) => (date.getTime() === selected.getTime() ? "selected" : null)}
+      onDay={setSelected}
+      onCancel={() => onClose(null)}
+      onOk={() => onClose(latest.current)}
+    />
+  );
+}
+
+/**
+ * A picker's pick: the value drawn, its setter, and the latest value, which OK reports even when a
+ * tap comes just before it, ahead of the next drawing.
+ */
+export function usePick<T>(initial: () => T): [T, (next: T) => void, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(value);
+  const set = (next: T) => {
+    latest.current = next;
+    setValue(next);
   };
+  return [value, set, latest];
+}
+
+/** How a day of the calendar is drawn: picked, inside a picked range, or plain. */
+export type DayMark = "selected" | "inRange" | null;
+
+export interface CalendarDialogProps {
+  /** The dialog's accessible name; "date" from the table when empty. */
+  label: string;
+  bounds: DateBounds;
+  /** A day of the month shown first. */
+  initialMonth: Date;
+  /** The header's big line, given the header's day format. */
+  headline: (format: (date: Date) => string) => string;
+  mark: (date: Date) => DayMark;
+  onDay: (date: Date) => void;
+  /** CANCEL, a tap beside the dialog or a back press. */
+  onCancel: () => void;
+  onOk: () => void;
+}
+
+/** The calendar dialog every date picker draws: a year list, a month with its days, CANCEL and OK. */
+export function CalendarDialog(props: CalendarDialogProps): ReactElement {
+  const { label, bounds, initialMonth, headline, mark, onDay, onCancel, onOk } = props;
+  const { locale: l10n, languageCode, isArabic } = useTranslations();
   // A back press closes the picker as a cancel, and leaves the page where it is.
   usePopGuard(() => {
-    onClose(null);
+    onCancel();
     return false;
   });
-  const [shown, setShown] = useState(() => ({
-    year: initialDate.getFullYear(),
-    month: initialDate.getMonth(),
-  }));
+  const [shown, setShown] = useState(() =>
+    monthInYear(initialMonth.getFullYear(), initialMonth.getMonth(), bounds),
+  );
   const intlLocale = languageCode === "ar" ? "ar-EG" : "en-US";
   const formats = useMemo(
     () => ({
@@ -53,23 +96,23 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
     [intlLocale],
   );
   const firstWeekday = isArabic ? 6 : 0;
-  const cells = monthCells(shown.year, shown.month, firstWeekday);
+  const cells = monthCells(shown.year, shown.month, firstWeekday, bounds);
   const weekdays = Array.from({ length: 7 }, (_, i) =>
     formats.weekday.format(new Date(2023, 0, 1 + ((firstWeekday + i) % 7))),
   );
   const move = (offset: number) => {
-    if (!canShowMonth(shown.year, shown.month, offset)) return;
+    if (!canShowMonth(shown.year, shown.month, offset, bounds)) return;
     const d = new Date(shown.year, shown.month + offset, 1);
     setShown({ year: d.getFullYear(), month: d.getMonth() });
   };
   const years: number[] = [];
-  for (let y = FIRST_DATE.getFullYear(); y <= LAST_DATE.getFullYear(); y++) years.push(y);
+  for (let y = bounds.first.getFullYear(); y <= bounds.last.getFullYear(); y++) years.push(y);
 
   const navButton = (offset: number, label: string) => (
     <button
       type="button"
       aria-label={label}
-      disabled={!canShowMonth(shown.year, shown.month, offset)}
+      disabled={!canShowMonth(shown.year, shown.month, offset, bounds)}
       onClick={() => move(offset)}
       style={{
         border: "none",
@@ -77,7 +120,7 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
         padding: 10,
         cursor: "pointer",
         color: "#000",
-        opacity: canShowMonth(shown.year, shown.month, offset) ? 1 : 0.3,
+        opacity: canShowMonth(shown.year, shown.month, offset, bounds) ? 1 : 0.3,
       }}
     >
       <Icon name="chevronRight" size={24} flip={offset < 0 !== isArabic} />
@@ -88,7 +131,7 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
     <div
       data-date-picker=""
       dir={isArabic ? "rtl" : "ltr"}
-      onClick={() => onClose(null)}
+      onClick={onCancel}
       style={{
         position: "fixed",
         inset: 0,
@@ -118,7 +161,7 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
           <select
             aria-label={l10n.year}
             value={shown.year}
-            onChange={(e) => setShown(monthInYear(Number(e.target.value), shown.month))}
+            onChange={(e) => setShown(monthInYear(Number(e.target.value), shown.month, bounds))}
             style={{
               background: "transparent",
               color: "#FFFFFF",
@@ -135,7 +178,7 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
             ))}
           </select>
           <div data-picker-headline="" style={{ fontSize: 28, fontWeight: 500, marginTop: 8 }}>
-            {formats.header.format(selected)}
+            {headline((date) => formats.header.format(date))}
           </div>
         </div>
         <div style={{ display: "flex", alignItems: "center", padding: "8px 8px 0" }}>
@@ -163,14 +206,15 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
             // biome-ignore lint/suspicious/noArrayIndexKey: blanks before the first day are positional
             if (cell.day === null) return <div key={`b${i}`} />;
             const date = new Date(shown.year, shown.month, cell.day);
-            const isSelected = date.getTime() === selected.getTime();
+            const marked = mark(date);
             return (
               <button
                 key={`d${cell.day}`}
                 type="button"
                 data-day={cell.day}
                 disabled={!cell.selectable}
-                onClick={() => isSelectable(date) && setSelected(date)}
+                aria-pressed={marked !== null}
+                onClick={() => isSelectable(date, bounds) && onDay(date)}
                 style={{
                   width: 36,
                   height: 36,
@@ -179,8 +223,10 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
                   border: "none",
                   fontFamily: "inherit",
                   fontSize: 13,
-                  background: isSelected ? PRIMARY : "transparent",
-                  color: isSelected ? "#FFFFFF" : cell.selectable ? "#000000" : "rgba(0, 0, 0, 0.38)",
+                  background:
+                    marked === "selected" ? PRIMARY : marked === "inRange" ? RANGE_TINT : "transparent",
+                  color:
+                    marked === "selected" ? "#FFFFFF" : cell.selectable ? "#000000" : "rgba(0, 0, 0, 0.38)",
                   cursor: cell.selectable ? "pointer" : "default",
                 }}
               >
@@ -191,8 +237,8 @@ export function DatePicker({ initialDate, label = "", onClose }: DatePickerProps
         </div>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: 8 }}>
           {[
-            { label: l10n.cancel, run: () => onClose(null) },
-            { label: l10n.ok, run: () => onClose(latest.current) },
+            { label: l10n.cancel, run: onCancel },
+            { label: l10n.ok, run: onOk },
           ].map((b) => (
             <button
               key={b.label}

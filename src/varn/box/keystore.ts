@@ -82,6 +82,7 @@ export class Keystore {
    * also keeps the keys of pending deletes; for every other key, its current frame.
    */
   durableFrames(): Frame[] {
+    if (this.transactions.length === 0) return this.store.nodesInOrder().map((node) => node.value);
     const pending = new Map<VarnKey, Frame | undefined>();
     for (const transaction of this.transactions) {
       for (const key of transaction.added) {

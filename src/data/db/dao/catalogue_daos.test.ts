@@ -191,6 +191,21 @@ describe("CategoryServiceDao", () => {
     expect(log.lines("error")).toHaveLength(1);
   });
 
+  it.each<[string, () => Promise<Service[]>]>([
+    ["selectServices", () => AppDb.categoryServiceDao.selectServices(10)],
+    ["selectFavoriteServices", () => AppDb.categoryServiceDao.selectFavoriteServices()],
+    ["searchProvider", () => AppDb.categoryServiceDao.searchProvider("", false)],
+    ["selectFirstOfEachProvider", () => AppDb.serviceDao.selectFirstOfEachProvider()],
+  ])("%s hands out copies: changing them changes no stored service", async (_, query) => {
+    // The seeded services are the stored objects themselves: compare with their names as written.
+    const names = services.map((s) => s.name);
+    const read = await query();
+    expect(read.length).toBeGreaterThan(0);
+    for (const s of read) s.name = "changed";
+    const box = await Varn.openBox<Service>("Service", Service);
+    expect([...box.values].map((s) => s.name)).toEqual(names);
+  });
+
   it.each<[string, boolean, number[]]>([
     ["bill", false, [2, 3]],
     ["BILL", false, [2, 3]],

@@ -4,10 +4,11 @@ import { CategoryServiceAdapter } from "../entity/category_service_adapter";
 import { Provider } from "../entity/provider";
 import type { Service } from "../entity/service";
 import { CategoryDao } from "./category_dao";
-import { Dao } from "./dao";
+import { copyRecord, Dao } from "./dao";
 import { NoElementError } from "./errors";
 import { ProviderIconDao } from "./provider_icon_dao";
-import { ServiceDao } from "./service_dao";
+import { bySortOrder } from "./query_helpers";
+import { firstOfEachProvider, ServiceDao } from "./service_dao";
 
 /**
  * The links between categories and services (box "CategoryService", kept open), and the providers
@@ -33,14 +34,19 @@ export class CategoryServiceDao {
    * provider is shown only when its first service is linked to the category.
    */
   async selectProviders(categoryId: number): Promise<Provider[]> {
-    const linked = new Set((await this.linksOf(categoryId)).map((link) => link.serviceId));
-    const firstServices = await ServiceDao.get().selectFirstOfEachProvider();
+    // Three reads of three boxes that need nothing of each other: their first openings overlap.
+    const [links, services, images] = await Promise.all([
+      this.storedLinksOf(categoryId),
+      ServiceDao.get().storedServices(),
+      ProviderIconDao.get().storedIcons(),
+    ]);
+    const linked = new Set(links.map((link) => link.serviceId));
     const icons = new Map<number | null, string | null>();
-    for (const image of await ProviderIconDao.get().selectAll()) {
+    for (const image of images) {
       if (!icons.has(image.id)) icons.set(image.id, image.data);
     }
     const providers: Provider[] = [];
-    for (const service of firstServices) {
+    for (const service of firstOfEachProvider(services)) {
       if (!linked.has(service.id)) continue;
       const providerId = service.providerId;
       providers.push(providerOf(service, providerId, categoryId, icons.get(providerId) ?? null));
@@ -63,22 +69,27 @@ export class CategoryServiceDao {
 
   /** The services linked to a category by `sortOrder`, a service once for each of its links. */
   async selectServices(categoryId: number): Promise<Service[]> {
-    const linkCount = new Map<number | null, number>();
-    for (const link of await this.linksOf(categoryId)) {
-      linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
-    }
-    const result: Service[] = [];
-    for (const service of await ServiceDao.get().selectSortedWhere((s) => linkCount.has(s.id))) {
-      for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
-    }
-    return result;
+    const [links, services] = await Promise.all([
+      this.storedLinksOf(categoryId),
+      ServiceDao.get().storedServices(),
+    ]);
+    return linkedServices(links, services);
   }
 
   /** The services of the category at position 0; an empty list when anything fails on the way. */
   async selectFavoriteServices(): Promise<Service[]> {
     try {
-      const category = await CategoryDao.get().selectByOrdinal();
-      return await this.selectServices(category.id ?? 0);
+      // The three boxes open side by side; the links are narrowed to the category once it is known.
+      const [category, links, services] = await Promise.all([
+        CategoryDao.get().selectByOrdinal(),
+        this.dao.storedValues(),
+        ServiceDao.get().storedServices(),
+      ]);
+      const categoryId = category.id ?? 0;
+      return linkedServices(
+        links.filter((link) => link.categoryId === categoryId),
+        services,
+      );
     } catch (error) {
       logger.error("CategoryServiceDao:", error);
       return [];
@@ -106,9 +117,21 @@ export class CategoryServiceDao {
     return this.dao.insertAll(links);
   }
 
-  private linksOf(categoryId: number): Promise<CategoryService[]> {
-    return this.dao.selectWhere((link) => link.categoryId === categoryId);
+  /** The links themselves: the queries read their ids and hand out none of them. */
+  private async storedLinksOf(categoryId: number): Promise<CategoryService[]> {
+    return (await this.dao.storedValues()).filter((link) => link.categoryId === categoryId);
   }
+}
+
+/** Copies of the linked services by `sortOrder`, a service once for each link to it. */
+function linkedServices(links: readonly CategoryService[], stored: Service[]): Service[] {
+  const linkCount = new Map<number | null, number>();
+  for (const link of links) linkCount.set(link.serviceId, (linkCount.get(link.serviceId) ?? 0) + 1);
+  const result: Service[] = [];
+  for (const service of bySortOrder(stored.filter((s) => linkCount.has(s.id)).map(copyRecord))) {
+    for (let i = linkCount.get(service.id) ?? 0; i > 0; i--) result.push(service);
+  }
+  return result;
 }
 
 function providerOf(

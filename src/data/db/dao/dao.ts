@@ -48,6 +48,14 @@ export class Dao<T extends object, A extends TypeAdapter<T> = TypeAdapter<T>> {
     return this.use((box) => box.valuesToList().map(copyRecord));
   }
 
+  /**
+   * The box's own objects in key order (a new list), for a DAO query that reads many of them and copies
+   * only what it hands out: copying every record on each query made the catalogue's reads slow.
+   */
+  storedValues(): Promise<T[]> {
+    return this.use((box) => box.valuesToList());
+  }
+
   /** The stored values that pass the test, in key order. */
   selectWhere(test: (stored: T) => boolean): Promise<T[]> {
     return this.use((box) =>

@@ -25,6 +25,11 @@ export class ProviderIconDao {
     return this.dao.getValuesAsList();
   }
 
+  /** The stored icons themselves, for the provider queries, which hand out only their text. */
+  storedIcons(): Promise<ImageEntity[]> {
+    return this.dao.storedValues();
+  }
+
   /** Stores a provider's icon in place of one with the same id; other kinds of icon are refused. */
   async insert(image: ImageEntity): Promise<void> {
     if (image.type !== "PROVIDER") throw new InvalidArgumentError("Insert only provider");

@@ -1,6 +1,6 @@
 import type { Service } from "../entity/service";
 import { ServiceAdapter } from "../entity/service_adapter";
-import { Dao } from "./dao";
+import { copyRecord, Dao } from "./dao";
 import { bySortOrder, updateIconOf } from "./query_helpers";
 
 /** The catalogue's services (box "Service", kept open). */
@@ -22,6 +22,11 @@ export class ServiceDao {
     return this.dao.selectFirst((s) => s.id === id);
   }
 
+  /** The stored services themselves, for the catalogue queries, which hand out none of them uncopied. */
+  storedServices(): Promise<Service[]> {
+    return this.dao.storedValues();
+  }
+
   /** Every service by `sortOrder`. */
   async selectAllServices(): Promise<Service[]> {
     return bySortOrder(await this.dao.getValuesAsList());
@@ -41,19 +46,7 @@ export class ServiceDao {
    * `selectAllServices`, found without sorting every service.
    */
   async selectFirstOfEachProvider(): Promise<Service[]> {
-    const first = new Map<number | null, { service: Service; position: number }>();
-    const services = await this.dao.getValuesAsList();
-    for (let position = 0; position < services.length; position++) {
-      const service = services[position];
-      const best = first.get(service.providerId);
-      if (best === undefined || (service.sortOrder ?? 0) < (best.service.sortOrder ?? 0)) {
-        first.set(service.providerId, { service, position });
-      }
-    }
-    // Equal sort orders keep the stored order, as the stable sort of every service does.
-    return [...first.values()]
-      .sort((a, b) => (a.service.sortOrder ?? 0) - (b.service.sortOrder ?? 0) || a.position - b.position)
-      .map(({ service }) => service);
+    return firstOfEachProvider(await this.dao.storedValues()).map(copyRecord);
   }
 
   /** The icon of the first stored service with that id; null when there is none or it has no icon. */
@@ -78,4 +71,20 @@ export class ServiceDao {
   insertAll(services: readonly Service[]): Promise<void> {
     return this.dao.insertAll(services);
   }
+}
+
+/** The first service of each provider by `sortOrder`, in that order; services in the stored order. */
+export function firstOfEachProvider(services: readonly Service[]): Service[] {
+  const first = new Map<number | null, { service: Service; position: number }>();
+  for (let position = 0; position < services.length; position++) {
+    const service = services[position];
+    const best = first.get(service.providerId);
+    if (best === undefined || (service.sortOrder ?? 0) < (best.service.sortOrder ?? 0)) {
+      first.set(service.providerId, { service, position });
+    }
+  }
+  // Equal sort orders keep the stored order, as the stable sort of every service does.
+  return [...first.values()]
+    .sort((a, b) => (a.service.sortOrder ?? 0) - (b.service.sortOrder ?? 0) || a.position - b.position)
+    .map(({ service }) => service);
 }

@@ -181,9 +181,10 @@ export class StorageBackendVm implements StorageBackend {
   }
 
   private async compactNow(live: Iterable<Frame>): Promise<void> {
-    const sorted = inFileOrder(live);
+    const { frames, offsets, lengths } = inFileOrder(live);
+    const count = frames.length;
     let liveBytes = 0;
-    for (const frame of sorted) liveBytes += frame.length!;
+    for (let i = 0; i < count; i++) liveBytes += lengths[i];
     const file = this.file();
     // Large blocks, few calls; no bigger than the file or its live frames.
     const reader = new BufferedFileReader(file, Math.max(1, Math.min(this.writeOffset, COMPACTION_BLOCK)));
@@ -191,17 +192,13 @@ export class StorageBackendVm implements StorageBackend {
     let copied = false;
     try {
       const writer = new BufferedFileWriter(copy, Math.max(1, Math.min(liveBytes, COMPACTION_BLOCK)));
-      for (let i = 0; i < sorted.length; ) {
+      for (let i = 0; i < count; ) {
         // Frames that follow each other in the file are copied as one run.
-        const start = sorted[i].offset;
-        let end = start + sorted[i].length!;
+        const start = offsets[i];
+        let end = start + lengths[i];
         let next = i + 1;
-        while (
-          next < sorted.length &&
-          sorted[next].offset === end &&
-          end + sorted[next].length! - start <= COMPACTION_BLOCK
-        ) {
-          end += sorted[next].length!;
+        while (next < count && offsets[next] === end && end + lengths[next] - start <= COMPACTION_BLOCK) {
+          end += lengths[next];
           next++;
         }
         const gap = start - reader.offset;
@@ -215,10 +212,9 @@ export class StorageBackendVm implements StorageBackend {
         if (reader.remainingInBuffer < length && (await reader.loadBytes(length)) < length)
           throw unexpectedEof();
         const run = reader.viewBytes(length);
-        const view = new DataView(run.buffer, run.byteOffset, run.byteLength);
         for (let at = 0; i < next; i++) {
-          checkFrameBytes(run, view, at, sorted[i].length!);
-          at += sorted[i].length!;
+          checkFrameBytes(run, at, lengths[i]);
+          at += lengths[i];
         }
         if (writer.add(run)) await writer.flush();
       }
@@ -240,9 +236,9 @@ export class StorageBackendVm implements StorageBackend {
     }
     await this.open();
     let offset = 0;
-    for (const frame of sorted) {
-      frame.offset = offset;
-      offset += frame.length!;
+    for (let i = 0; i < count; i++) {
+      frames[i].offset = offset;
+      offset += lengths[i];
     }
   }
 
@@ -312,23 +308,96 @@ function unexpectedEof(): VarnError {
 }
 
 /** A frame about to be copied must still be the frame the key store knows. */
-function checkFrameBytes(bytes: Uint8Array, view: DataView, at: number, length: number): void {
+function checkFrameBytes(bytes: Uint8Array, at: number, length: number): void {
   if (
     length < 8 ||
-    view.getUint32(at, true) !== length ||
-    view.getUint32(at + length - 4, true) !== Crc32.compute(bytes, at, length - 4)
+    uint32At(bytes, at) !== length ||
+    uint32At(bytes, at + length - 4) !== Crc32.compute(bytes, at, length - 4)
   ) {
     throw new VarnError("Could not compact box: a live frame does not match the box file.");
   }
 }
 
-/** The frames that are in the file, by offset; numeric keys sort without a comparator call per pair. */
-function inFileOrder(frames: Iterable<Frame>): Frame[] {
-  const written = [...frames].filter((frame) => frame.offset !== -1);
-  // An offset (below 2^32) and an index (below 2^20) packed into one exact double.
-  if (written.length > 1 << 20) return written.sort((a, b) => a.offset - b.offset);
-  const keys = new Float64Array(written.length);
-  for (let i = 0; i < written.length; i++) keys[i] = written[i].offset * 1048576 + i;
-  keys.sort();
-  return Array.from(keys, (key) => written[key % 1048576]);
+/** Little-endian, read without a DataView: runs are many and short, and each view is an allocation. */
+function uint32At(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
+
+/** The frames a compaction copies, by offset, with their offsets and lengths beside them. */
+export interface CopyOrder {
+  frames: Frame[];
+  /** The copy loop reads these instead of every frame object again, which lie all over memory. */
+  offsets: Float64Array;
+  lengths: Uint32Array;
+}
+
+/** The frames that are in the file, by offset. */
+export function inFileOrder(live: Iterable<Frame>): CopyOrder {
+  const all = Array.isArray(live) ? (live as readonly Frame[]) : [...live];
+  // One visit per frame object: the arrays are filled in the same pass that skips unwritten frames.
+  const at = new Float64Array(all.length);
+  const length = new Uint32Array(all.length);
+  const written = new Uint32Array(all.length);
+  let n = 0;
+  let largest = 0;
+  for (let i = 0; i < all.length; i++) {
+    const frame = all[i];
+    const offset = frame.offset;
+    if (offset === -1) continue;
+    at[n] = offset;
+    length[n] = frame.length!;
+    written[n++] = i;
+    if (offset > largest) largest = offset;
+  }
+  const order =
+    n >= 64 && largest <= 0xffffffff
+      ? radixOrder(at, n)
+      : Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => at[a] - at[b]);
+  const sorted: CopyOrder = {
+    frames: new Array(n),
+    offsets: new Float64Array(n),
+    lengths: new Uint32Array(n),
+  };
+  for (let i = 0; i < n; i++) {
+    const from = order[i];
+    sorted.frames[i] = all[written[from]];
+    sorted.offsets[i] = at[from];
+    sorted.lengths[i] = length[from];
+  }
+  return sorted;
+}
+
+/**
+ * The positions of distinct offsets below 2^32 in ascending order: two counting passes of 16 bits
+ * each, linear in the count and far quicker than a comparison sort of a large box.
+ */
+function radixOrder(values: Float64Array, n: number): Uint32Array {
+  let keys = new Uint32Array(n);
+  let order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) {
+    keys[i] = values[i];
+    order[i] = i;
+  }
+  let keysOut = new Uint32Array(n);
+  let orderOut = new Uint32Array(n);
+  const starts = new Uint32Array(RADIX);
+  for (const shift of [0, 16]) {
+    starts.fill(0);
+    for (let i = 0; i < n; i++) starts[(keys[i] >>> shift) & (RADIX - 1)]++;
+    for (let digit = 0, sum = 0; digit < RADIX; digit++) {
+      const count = starts[digit];
+      starts[digit] = sum;
+      sum += count;
+    }
+    for (let i = 0; i < n; i++) {
+      const to = starts[(keys[i] >>> shift) & (RADIX - 1)]++;
+      keysOut[to] = keys[i];
+      orderOut[to] = order[i];
+    }
+    [keys, keysOut] = [keysOut, keys];
+    [order, orderOut] = [orderOut, order];
+  }
+  return order;
+}
+
+const RADIX = 1 << 16;

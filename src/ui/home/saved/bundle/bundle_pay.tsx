@@ -2,7 +2,7 @@
 // and the card list, and Pay, which runs one pass over the payments (bundle_pay_flow.ts).
 
 import { IonContent, IonFooter, IonPage } from "@ionic/react";
-import { type ReactElement, useMemo, useReducer, useRef, useState } from "react";
+import { type ReactElement, useReducer, useRef, useState } from "react";
 import type { Bundle } from "@/data/db/entity/bundle";
 import type { BundlePayment } from "@/data/model/beans/bundle_payment";
 import type { PaymentParams } from "@/data/model/payment_params";
@@ -53,7 +53,8 @@ export function BundlePayPage({ bundlePayments, params }: BundlePayPageProps): R
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const flow = useMemo(
+  // One flow for the page's life, so a pass that runs is never doubled by a redraw.
+  const [flow] = useState(
     () =>
       new BundlePayFlow(bundlePayments, {
         texts,
@@ -75,7 +76,6 @@ export function BundlePayPage({ bundlePayments, params }: BundlePayPageProps): R
         changed: redraw,
         log: (line) => logger.info(line),
       }),
-    [bundlePayments, texts, mounted],
   );
 
   const name = (en: string | null, ar: string | null) => (isArabic ? ar || en : en) ?? "";

@@ -35,6 +35,9 @@ type Loaded =
   | { kind: "ready"; bundle: Bundle; records: BundlePayment[] };
 
 const orDash = (value: number | null) => (value === null ? "-" : formatDouble(value));
+/** The sheet's fee: none while the payment has no total to go with it. */
+const feeShown = (record: BundlePayment) =>
+  record.fee === null || record.totalAmount === null ? "" : formatDouble(record.fee);
 
 export function BundlePaymentPage({ args }: PageProps<BundlePaymentRoute>): ReactElement {
   const context = useBuildContext();
@@ -168,13 +171,7 @@ export function BundlePaymentPage({ args }: PageProps<BundlePaymentRoute>): Reac
                 <button
                   type="button"
                   className="bundle-row-details"
-                  onClick={() =>
-                    void ServiceBottomSheet.showServices(
-                      context,
-                      payment,
-                      record.fee === null ? "" : formatDouble(record.fee),
-                    )
-                  }
+                  onClick={() => void ServiceBottomSheet.showServices(context, payment, feeShown(record))}
                 >
                   <BundleProviderIcon payment={payment} size={32} />
                   <span className="bundle-row-names">

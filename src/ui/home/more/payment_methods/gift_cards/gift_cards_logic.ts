@@ -40,3 +40,6 @@ export function rangeFilter(range: GiftRange): HistoryFilter {
     endDate: formatDay(end),
   });
 }
+
+/** The days the range picker offers. */
+export const historyBounds = { first: new Date(1900, 0, 1), last: new Date(2100, 11, 31) } as const;
