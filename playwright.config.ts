@@ -35,8 +35,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: 1,
-  // Several worktrees run their journeys at once: a page may take longer than the default to draw.
+  // Several worktrees run their journeys at once: a page may take longer than the default to draw, and a
+  // long journey longer than the default half minute.
   expect: { timeout: 15_000 },
+  timeout: 90_000,
   reporter: process.env.CI ? "line" : "list",
   use: {
     browserName: "chromium",
