@@ -51,13 +51,19 @@ async function texts(page: Page, code: Locale) {
 
 const settingsPage = (page: Page) => page.locator('[data-page="SettingsPage"]');
 
-/** The settings page over Home, where the more tab's tile puts it. */
+/** Home's more tab, then its settings tile. */
 async function openSettings(page: Page) {
-  await pushRoute(page, "SettingsRoute");
+  const title = await page.evaluate(async () => {
+    const path = "/src/gen_l10n/app_localizations.ts";
+    const { lookupAppLocalizations } = await import(/* @vite-ignore */ path);
+    return lookupAppLocalizations(document.documentElement.lang).settings as string;
+  });
+  await page.locator(".home-tab").nth(3).click();
+  await page.locator('[data-page="MoreMenu"]').getByRole("button", { name: title }).click();
   await expect(settingsPage(page)).toBeVisible();
 }
 
-/** Pushes a route on the root stack, as the page that links to it would. */
+/** Pushes a route on the root stack: the deactivation page has no link in the app's screens. */
 async function pushRoute(page: Page, routeClass: string) {
   await page.evaluate(async (name) => {
     const path = "/src/app_router.ts";
@@ -241,9 +247,10 @@ test("switch English to Arabic and back from settings, without a reload; the cho
   loads = 0;
   await page.evaluate(async () => {
     const path = "/src/app_router.ts";
-    const { router, HomeRoute, SettingsRoute } = await import(/* @vite-ignore */ path);
-    router.replaceAll([new HomeRoute(), new SettingsRoute()]);
+    const { router, HomeRoute } = await import(/* @vite-ignore */ path);
+    router.replaceAll([new HomeRoute()]);
   });
+  await openSettings(page);
   await settingsPage(page).getByRole("button", { name: ar.language }).click();
   await expectAccessible(page, "the language sheet in Arabic");
   await sheet.getByRole("radio", { name: "English" }).check();

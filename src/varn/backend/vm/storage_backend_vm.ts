@@ -349,8 +349,9 @@ export function inFileOrder(live: Iterable<Frame>): CopyOrder {
     written[n++] = i;
     if (offset > largest) largest = offset;
   }
+  // A small box sorts quicker by comparison than the counting passes walk their 2^16 digits.
   const order =
-    n >= 64 && largest <= 0xffffffff
+    n >= RADIX_FROM && largest <= 0xffffffff
       ? radixOrder(at, n)
       : Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => at[a] - at[b]);
   const sorted: CopyOrder = {
@@ -401,3 +402,4 @@ function radixOrder(values: Float64Array, n: number): Uint32Array {
 }
 
 const RADIX = 1 << 16;
+const RADIX_FROM = 2048;

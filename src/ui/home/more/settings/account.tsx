@@ -104,7 +104,8 @@ export function AccountPage() {
   const birthDate = parseStoredBirthDate(form.storedBirthDate);
   return (
     <IonPage data-page="AccountPage" data-editing={editing}>
-      <BackgroundOneEighth title={texts.account} subtitle={login} showBack />
+      {/* The number keeps its left-to-right order inside an Arabic header. */}
+      <BackgroundOneEighth title={texts.account} subtitle={`\u2066${login}\u2069`} showBack />
       <IonContent>
         <div className="settings-form">
           <CustomTextField

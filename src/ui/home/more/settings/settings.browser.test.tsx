@@ -5,6 +5,7 @@ import { Header_Status } from "@/api/generated/header/header_pb";
 import { Gender } from "@/api/generated/user/user_pb";
 import {
   AccountRoute,
+  AppInfoRoute,
   DeactivateRoute,
   LanguageRoute,
   type NavContent,
@@ -113,6 +114,15 @@ describe("the settings page", () => {
     expect(mounted!.services.events.at(-1)?.name).toBe("App info");
     await tap(buttonNamed("Close"));
     await mounted!.until(() => q("[data-sheet=AppInfoSheet]") === null);
+  });
+});
+
+describe("the application information page", () => {
+  it("shows the fixed version and sends nothing", async () => {
+    mounted = await mountPage(new AppInfoRoute(), { below });
+    await mounted.until(() => pageText("AppInfoPage").includes("Version 1.2"));
+    expect(buttonNamed("Check for updates")?.disabled).toBe(false);
+    expect(mounted.services.events).toEqual([]);
   });
 });
 
