@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { type AppLocale, lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
 import { expectAccessible } from "./axe";
 import { latestCode, newAccount } from "./demo_backend";
+import { openSettings } from "./open_settings";
 import { setUpPinFromSheet } from "./pin_steps";
 import { expectNoSecrets, watchForSecrets } from "./secrets";
 import { openSignedIn } from "./signed_in";
@@ -174,12 +175,7 @@ for (const lang of ["en", "ar"] as const satisfies AppLocale[]) {
     test("changes the password from the settings; only the new one signs in", async ({ page, request }) => {
       const account = await openSignedIn(page, request, { locale: lang });
       const fresh = "Karnak_12";
-      // The settings page is opened as Home's More tab would open it.
-      await page.evaluate(async () => {
-        const path = "/src/app_router.ts";
-        const { router, SettingsRoute } = await import(/* @vite-ignore */ path);
-        void router.push(new SettingsRoute());
-      });
+      await openSettings(page);
       await page.getByRole("button", { name: t.password, exact: true }).click();
       const edit = page.locator('[data-page="EditPasswordPage"]');
       await expect(edit).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
 import { controlUrl, recordedRequests, resetBackend } from "./demo_backend";
+import { openSettings } from "./open_settings";
 import { openSignedIn } from "./signed_in";
 
 // Settings and the account's life cycle: the settings list, logging out, the language, the profile,
@@ -50,18 +51,6 @@ async function texts(page: Page, code: Locale) {
 }
 
 const settingsPage = (page: Page) => page.locator('[data-page="SettingsPage"]');
-
-/** Home's more tab, then its settings tile. */
-async function openSettings(page: Page) {
-  const title = await page.evaluate(async () => {
-    const path = "/src/gen_l10n/app_localizations.ts";
-    const { lookupAppLocalizations } = await import(/* @vite-ignore */ path);
-    return lookupAppLocalizations(document.documentElement.lang).settings as string;
-  });
-  await page.locator(".home-tab").nth(3).click();
-  await page.locator('[data-page="MoreMenu"]').getByRole("button", { name: title }).click();
-  await expect(settingsPage(page)).toBeVisible();
-}
 
 /** Pushes a route on the root stack: the deactivation page has no link in the app's screens. */
 async function pushRoute(page: Page, routeClass: string) {
