@@ -12,6 +12,7 @@ import { useSetting } from "@/ui/page/use_watch";
 import { decorationStyle, defaultBoxDecoration } from "@/ui/widget/theme/decorations";
 import { SvgPicture } from "@/util/svg_picture";
 import { balanceLine, type MoreTile, moreTiles, settingsHelpEvent, viewSettingsEvent } from "./more_logic";
+import "@/ui/widget/theme/widget.css";
 import "./more.css";
 
 function ItemTile({ tile, onTap }: { tile: MoreTile; onTap: () => void }): ReactElement {
@@ -19,7 +20,7 @@ function ItemTile({ tile, onTap }: { tile: MoreTile; onTap: () => void }): React
   return (
     <button
       type="button"
-      className={tile.noMargin ? "more-tile more-tile-wide" : "more-tile"}
+      className={tile.noMargin ? "widget-row-button more-tile more-tile-wide" : "widget-row-button more-tile"}
       style={tile.noMargin ? undefined : decorationStyle(defaultBoxDecoration)}
       onClick={onTap}
     >

@@ -31,6 +31,7 @@ import {
   paymentPageEvent,
   shownCount,
 } from "./payment_methods_logic";
+import "@/ui/widget/theme/widget.css";
 import "./payment_methods.css";
 
 function send(context: BuildContext, event: { name: string; properties: Record<string, unknown> }): void {
@@ -58,7 +59,7 @@ function EntryRow(props: {
   onTap: () => void;
 }): ReactElement {
   return (
-    <button type="button" className="pm-entry" onClick={props.onTap}>
+    <button type="button" className="widget-row-button pm-entry" onClick={props.onTap}>
       <SvgPicture asset={props.icon} width={24} height={24} />
       <span className="pm-entry-label">{props.label}</span>
       {props.count && <span className="pm-entry-count">{props.count}</span>}
@@ -70,7 +71,7 @@ function EntryRow(props: {
 function CardRow({ card, onTap }: { card: LocalBankCard; onTap: () => void }): ReactElement {
   const { texts } = useBuildContext();
   return (
-    <button type="button" className="pm-card-row" onClick={onTap}>
+    <button type="button" className="widget-row-button pm-card-row" onClick={onTap}>
       <SvgPicture asset={brandIcon(card.brand)} width={40} height={26} />
       <span className="pm-card-text">
         {card.name ? <span className="pm-card-name">{card.name}</span> : null}

@@ -57,6 +57,7 @@ import {
   shownParams,
   titleTyped,
 } from "./service_logic";
+import "@/ui/widget/theme/widget.css";
 import "./service_page.css";
 
 const RED = "#E60000";
@@ -441,7 +442,7 @@ function ProviderBox(props: {
     <div className="service-provider" style={decorationStyle(defaultBoxDecoration)}>
       <button
         type="button"
-        className="service-provider-box"
+        className="widget-row-button service-provider-box"
         aria-expanded={state.providerGridOpen}
         disabled={!canChangeSelection(state)}
         onClick={props.onToggle}
