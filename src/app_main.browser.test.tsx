@@ -231,7 +231,7 @@ describe("start-up", () => {
 });
 
 describe("navigation in the frame", () => {
-  it("opens pages with their defaults, pops with results, and keeps covered pages alive", async () => {
+  it("opens pages, pops with results, and keeps covered pages alive", async () => {
     const back = new ManualBack();
     await start(steps([], { backButton: back }));
     await act(async () => router.replaceAll([new HomeRoute()]));
@@ -240,8 +240,10 @@ describe("navigation in the frame", () => {
       result = router.push<string>(new SendMessageRoute());
     });
     await settle();
-    await expectShown(["SendMessagePage"]);
-    expect(document.querySelector('[data-field="issue"] dd')!.textContent).toBe("false");
+    await untilHolds(
+      () => document.querySelector(".nav-entry:not(.nav-covered) [data-page=SendMessagePage]") !== null,
+    );
+    expect(document.querySelector(".nav-entry:not(.nav-covered) [data-page=SendMessagePage]")).not.toBeNull();
     // Home stays mounted (hidden) while covered.
     expect(document.querySelector("#home-page")).not.toBeNull();
     await act(async () => void router.pop("sent"));

@@ -7,9 +7,7 @@ import {
   OutletDetailsRoute,
   PageRouteInfo,
   routeTable,
-  SendMessageRoute,
   ServiceRoute,
-  TermsConditionsRoute,
   TransactionReviewRoute,
 } from "./app_router";
 
@@ -56,10 +54,6 @@ describe("the page table", () => {
     expect(pageTable.routeNames.filter((name) => !names.includes(name))).toEqual([]);
   });
 
-  it("gives SendMessageRoute its record's defaults", async () => {
-    expect(await received(new SendMessageRoute())).toEqual({ issue: false });
-  });
-
   it.each(
     [
       [new TransactionReviewRoute({ item: record }), ["item"]],
@@ -68,7 +62,6 @@ describe("the page table", () => {
         ["outlet", "onRated", "location"],
       ],
       [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],
-      [new TermsConditionsRoute(), ["english", "arabic"]],
     ].map(([route, fields]) => [(route as PageRouteInfo).routeName, route as PageRouteInfo, fields]),
   )("hand %s's page what the table names, never the key or the title", async (_name, route, fields) => {
     expect(Object.keys((await received(route as PageRouteInfo)) ?? {})).toEqual(fields);

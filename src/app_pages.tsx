@@ -63,6 +63,8 @@ const home = () => import("@/ui/home/home_area");
 const settings = () => import("@/ui/home/more/settings/settings_area");
 const inbox = () => import("@/ui/notification/notification_area");
 const bundles = () => import("@/ui/home/saved/bundle/bundle_area");
+const referral = () => import("@/ui/home/more/refferal/referral_area");
+const help = () => import("@/ui/home/more/help/help_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 const wallet = () => import("@/ui/home/more/wallet_area");
 
@@ -92,8 +94,8 @@ export const pageTable = new PageTable([
   page(AddNewBundleRoute, async () => (await bundles()).AddNewBundlePage),
   page(AddNewBundleDateRoute, async () => (await bundles()).AddNewBundleDatePage),
   page(BundlePaymentRoute, async () => (await bundles()).BundlePaymentPage),
-  page(ReferralRoute, stub("ReferralPage")),
-  page(LoyaltyPointsRoute, stub("LoyaltyPointsPage")),
+  page(ReferralRoute, async () => (await referral()).ReferralPage),
+  page(LoyaltyPointsRoute, async () => (await referral()).LoyaltyPointsPage),
   page(PaymentHistoryRoute, stub("PaymentHistoryPage")),
   page(TransactionReviewRoute, async () => (await placeholders()).TransactionReviewPage),
   page(LocatorRoute, stub("LocatorPage")),
@@ -116,8 +118,8 @@ export const pageTable = new PageTable([
   page(EnterCurrentPinRoute, stub("EnterCurrentPinPage")),
   page(EnterNewPinRoute, stub("EnterNewPinPage")),
   page(LanguageRoute, async () => (await settings()).LanguagePage),
-  page(HelpRoute, stub("HelpPage")),
-  page(FaqRoute, stub("FaqPage")),
-  page(SendMessageRoute, async () => (await placeholders()).SendMessagePage),
-  page(TermsConditionsRoute, async () => (await placeholders()).TermsConditionsPage),
+  page(HelpRoute, async () => (await help()).HelpPage),
+  page(FaqRoute, async () => (await help()).FaqPage),
+  page(SendMessageRoute, async () => (await help()).SendMessagePage),
+  page(TermsConditionsRoute, async () => (await help()).TermsConditionsPage),
 ]);

@@ -7,10 +7,8 @@ import type {
   ConfirmPinSettingsRoute,
   OutletDetailsRoute,
   PageRouteInfo,
-  SendMessageRoute,
   TransactionReviewRoute,
 } from "@/app_router";
-import { termsConditionsAr, termsConditionsEn } from "@/terms_conditions";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -44,11 +42,4 @@ export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPa
 }));
 export const ConfirmPinSettingsPage = placeholder<ConfirmPinSettingsRoute>("ConfirmPinSettingsPage", (a) => ({
   passcode: a.passcode,
-}));
-export const SendMessagePage = placeholder<SendMessageRoute>("SendMessagePage", (a) => ({
-  issue: a?.issue ?? false,
-}));
-export const TermsConditionsPage = placeholder("TermsConditionsPage", () => ({
-  english: `${termsConditionsEn.length} characters`,
-  arabic: `${termsConditionsAr.length} characters`,
 }));

@@ -7,7 +7,7 @@ import { DataActionResult } from "@/data/model/result/data_action_result";
 import { ListActionResult } from "@/data/model/result/list_action_result";
 import { dataResult, listResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
-import { busyOverlay } from "@/ui/widget/dialog/progress_dialog";
+import { backWhenIdle, eventually, q, scrollUntil, tap } from "@/ui/page/page_testing";
 import type { GrpcAction } from "@/util/grpcAction";
 import { PageIterator } from "@/util/page_iterator";
 
@@ -17,42 +17,13 @@ afterEach(async () => {
   mounted = null;
 });
 
-const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const rows = () => [...document.querySelectorAll<HTMLElement>("[data-page=NotificationPage] .inbox-row")];
 const subjects = () => rows().map((r) => r.querySelector(".inbox-row-subject")?.textContent);
-const tap = (element: Element | null | undefined) => act(async () => (element as HTMLElement).click());
 const longPress = (element: Element | null | undefined) =>
   act(async () => {
     element!.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true }));
   });
 const rowButton = (i: number) => rows()[i]?.querySelector(".inbox-row-main");
-
-/** Waits for what a lazily loaded page or a reply brings, letting timers and loads run between looks. */
-async function eventually(check: () => boolean): Promise<void> {
-  const end = performance.now() + 5000;
-  while (!check()) {
-    if (performance.now() > end) throw new Error("condition not reached in time");
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-  }
-}
-
-/** A back press once the busy overlay, which swallows them, has faded out. */
-async function back(page: MountedPage): Promise<boolean> {
-  await eventually(() => !busyOverlay.isShowing);
-  return page.pressBack();
-}
-
-/** Scrolls the list to its end until `check` holds, as a user nearing the end does. */
-async function scrollUntil(check: () => boolean): Promise<void> {
-  await eventually(() => {
-    const list = document.querySelector<HTMLElement>("[data-lazy-list]");
-    if (list) {
-      list.scrollTop = list.scrollHeight;
-      list.dispatchEvent(new Event("scroll"));
-    }
-    return check();
-  });
-}
 
 function pageOf(page: number, totalPages: number, ids: number[]): DataActionResult<PageIterator<Message>> {
   const iterator = new PageIterator<Message>();
@@ -140,7 +111,7 @@ describe("the inbox", () => {
     ])
       expect(details).toContain(shown);
 
-    await back(page);
+    await backWhenIdle(page);
     await eventually(() => q("[data-page=NotificationDetailsPage]") === null);
     await eventually(() => !rows()[1].classList.contains("inbox-unread"));
     expect(rows()[3].classList.contains("inbox-unread")).toBe(true);
@@ -183,10 +154,10 @@ describe("the inbox", () => {
     expect(q(".inbox-delete")).toBeNull();
 
     await longPress(rowButton(0));
-    expect(await back(page)).toBe(true);
+    expect(await backWhenIdle(page)).toBe(true);
     expect(q(".inbox-delete")).toBeNull();
     expect(q("[data-page=NotificationPage]")).not.toBeNull();
-    await back(page);
+    await backWhenIdle(page);
     await eventually(() => q("[data-page=NotificationPage]") === null);
   });
 
@@ -225,7 +196,7 @@ describe("the inbox", () => {
     await eventually(() => q("[data-page=NotificationDetailsPage]") !== null);
     expect(asked.details).toEqual([4]);
     await eventually(() => rows().length === 4);
-    await back(page);
+    await backWhenIdle(page);
     await eventually(() => q("[data-page=NotificationDetailsPage]") === null);
     await eventually(() => !rows()[3].classList.contains("inbox-unread"));
   });
