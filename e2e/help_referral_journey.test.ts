@@ -1,37 +1,15 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { appTexts } from "./app_texts";
 import { expectAccessible } from "./axe";
 import { pressBack } from "./back_press";
 import { recordedRequests, resetBackend } from "./demo_backend";
+import { openFromMore } from "./more_tab";
+import { recordShares, shares } from "./share_log";
 import { openSignedIn } from "./signed_in";
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** The browser's share sheet, standing in for the phone's: it records what it was handed. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedByApp: shared });
-    Object.defineProperty(navigator, "share", {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(data),
-    });
-  });
-}
-
-const shares = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedByApp: ShareData[] }).sharedByApp);
-
-/** Opens a page of the more tab by its route, as the tab's tile does. */
-async function openRoute(page: Page, routeName: string): Promise<void> {
-  await page.evaluate(async (name) => {
-    const path = "/src/app_router.ts";
-    const routes = await import(/* @vite-ignore */ path);
-    void routes.router.push(new routes[name]());
-  }, routeName);
-}
 
 const words = {
   en: {
@@ -52,7 +30,7 @@ for (const locale of ["en", "ar"] as const) {
     await recordShares(page);
     await openSignedIn(page, request, { locale });
     const texts = await appTexts(page, locale, ["copy", "share", "copiedToClipboard"] as const);
-    await openRoute(page, "ReferralRoute");
+    await openFromMore(page, locale, "referral");
     const referral = page.locator("[data-page=ReferralPage]");
     await expect(referral).toContainText(words[locale].invite);
     const code = (await referral.locator(".referral-code-text").textContent()) ?? "";
@@ -84,8 +62,9 @@ for (const locale of ["en", "ar"] as const) {
       "send",
       "messageIsSent",
       "enterYourMessage",
+      "termsConditions",
     ] as const);
-    await openRoute(page, "HelpRoute");
+    await openFromMore(page, locale, "help");
     const help = page.locator("[data-page=HelpPage]");
     await expect(help.getByRole("button", { name: texts.faq })).toBeVisible();
     await expectAccessible(page, "the help page");
@@ -111,7 +90,10 @@ for (const locale of ["en", "ar"] as const) {
     await pressBack(page);
     await pressBack(page);
 
-    await openRoute(page, "TermsConditionsRoute");
+    await page
+      .locator('[data-page="MoreMenu"]')
+      .getByRole("button", { name: texts.termsConditions, exact: true })
+      .click();
     await expect(page.locator("[data-page=TermsConditionsPage]")).toContainText(words[locale].terms);
     await expectAccessible(page, "the terms");
   });

@@ -8,7 +8,6 @@ import {
   PageRouteInfo,
   routeTable,
   ServiceRoute,
-  TransactionReviewRoute,
 } from "./app_router";
 
 // Records of other modules, as far as a factory hands them on unread.
@@ -56,7 +55,6 @@ describe("the page table", () => {
 
   it.each(
     [
-      [new TransactionReviewRoute({ item: record }), ["item"]],
       [
         new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),
         ["outlet", "onRated", "location"],

@@ -65,6 +65,7 @@ const inbox = () => import("@/ui/notification/notification_area");
 const bundles = () => import("@/ui/home/saved/bundle/bundle_area");
 const referral = () => import("@/ui/home/more/refferal/referral_area");
 const help = () => import("@/ui/home/more/help/help_area");
+const history = () => import("@/ui/home/more/payment_history/history_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 const wallet = () => import("@/ui/home/more/wallet_area");
 
@@ -96,8 +97,8 @@ export const pageTable = new PageTable([
   page(BundlePaymentRoute, async () => (await bundles()).BundlePaymentPage),
   page(ReferralRoute, async () => (await referral()).ReferralPage),
   page(LoyaltyPointsRoute, async () => (await referral()).LoyaltyPointsPage),
-  page(PaymentHistoryRoute, stub("PaymentHistoryPage")),
-  page(TransactionReviewRoute, async () => (await placeholders()).TransactionReviewPage),
+  page(PaymentHistoryRoute, async () => (await history()).PaymentHistoryPage),
+  page(TransactionReviewRoute, async () => (await history()).TransactionReviewPage),
   page(LocatorRoute, stub("LocatorPage")),
   page(OutletDetailsRoute, async () => (await placeholders()).OutletDetailsPage),
   page(PaymentMethodsRoute, async () => (await wallet()).PaymentMethodsPage),

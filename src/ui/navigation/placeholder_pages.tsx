@@ -7,7 +7,6 @@ import type {
   ConfirmPinSettingsRoute,
   OutletDetailsRoute,
   PageRouteInfo,
-  TransactionReviewRoute,
 } from "@/app_router";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
@@ -26,9 +25,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-export const TransactionReviewPage = placeholder<TransactionReviewRoute>("TransactionReviewPage", (a) => ({
-  item: a.item,
-}));
 export const OutletDetailsPage = placeholder<OutletDetailsRoute>("OutletDetailsPage", (a) => ({
   outlet: a.outlet,
   onRated: a.onRated,

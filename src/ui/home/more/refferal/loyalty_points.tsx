@@ -1,22 +1,20 @@
 // The loyalty points and the cashback earned per service on a chosen day (today at first).
 
 import { IonContent, IonPage } from "@ionic/react";
-import { type ReactElement, useCallback, useReducer, useRef, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import type { LoyaltyPointsRoute } from "@/app_router";
 import type { CashbackItem } from "@/data/model/beans/cashback_item";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
 import type { PageProps } from "@/ui/navigation/page_table";
-import { useCall } from "@/ui/page/use_call";
+import { usePagedList } from "@/ui/page/use_paged_list";
 import { useSetting } from "@/ui/page/use_watch";
 import { Background3x5 } from "@/ui/widget/background_3x5";
 import { DatePicker } from "@/ui/widget/date_picker";
-import { ErrorHandler } from "@/ui/widget/error_handler";
 import { LazyListView } from "@/ui/widget/lazy_list_view";
-import { PagedList, pageLine } from "@/ui/widget/paged_list";
 import { decorationStyle, defaultBoxDecoration } from "@/ui/widget/theme/decorations";
-import { logger } from "@/util/logger";
 import { SvgPicture } from "@/util/svg_picture";
 import { loyaltyRowDate, loyaltySelectorDate, pointsText } from "./referral_logic";
+import "@/ui/widget/theme/paged_page.css";
 import "./referral.css";
 
 export function LoyaltyPointsPage(_props: PageProps<LoyaltyPointsRoute>): ReactElement {
@@ -25,37 +23,19 @@ export function LoyaltyPointsPage(_props: PageProps<LoyaltyPointsRoute>): ReactE
   const points = useSetting((p) => p.getLoyaltyPoints());
   const [day, setDayState] = useState(() => new Date());
   const dayNow = useRef(day);
-  const [list] = useState(() => new PagedList<CashbackItem>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const {
+    list,
+    loadMore: loadCashbackHistory,
+    restart,
+  } = usePagedList<CashbackItem>((grpc, page) => grpc.getLoyaltyPoints(dayNow.current, page));
   const [picking, setPicking] = useState(false);
-  const cashbackCall = useCall();
-  const current = useRef(context);
-  current.current = context;
-
-  const loadCashbackHistory = useCallback(async (): Promise<boolean> => {
-    const date = dayNow.current;
-    const outcome = await list.loadNext((page) =>
-      cashbackCall((grpc) => grpc.getLoyaltyPoints(date, page), { overlay: false, handleFailure: false }),
-    );
-    if (outcome.kind === "superseded") return false;
-    redraw();
-    if (outcome.kind === "failed") {
-      ErrorHandler.handle(current.current, outcome.result);
-      return false;
-    }
-    logger.info(pageLine(outcome));
-    return list.hasMore;
-  }, [list, cashbackCall]);
-
   const choose = (picked: Date | null) => {
     setPicking(false);
     if (!picked) return;
     dayNow.current = picked;
     setDayState(picked);
     // The rows of the day before go, and a late answer for it is dropped.
-    list.restart();
-    redraw();
-    void loadCashbackHistory();
+    restart();
   };
 
   const shownDay = loyaltyRowDate(day);
@@ -63,7 +43,7 @@ export function LoyaltyPointsPage(_props: PageProps<LoyaltyPointsRoute>): ReactE
     <IonPage data-page="LoyaltyPointsPage">
       <Background3x5 title={texts.loyaltyPoints} />
       <IonContent scrollY={false}>
-        <div className="loyalty-column">
+        <div className="paged-column">
           <div className="loyalty-total">
             <span className="loyalty-points">
               <SvgPicture asset="assets/icons/loyalty_points.svg" width={32} height={32} />
@@ -81,7 +61,7 @@ export function LoyaltyPointsPage(_props: PageProps<LoyaltyPointsRoute>): ReactE
             <span dir="ltr">{loyaltySelectorDate(day)}</span>
             <SvgPicture asset="assets/icons/calendar.svg" width={24} height={24} />
           </button>
-          <div className="loyalty-list">
+          <div className="paged-list">
             <LazyListView
               itemCount={list.items.length}
               hasMore={() => list.hasMore}
