@@ -22,6 +22,11 @@ export interface LazyListViewProps {
   threshold?: number;
   padding?: CSSProperties["padding"];
   style?: CSSProperties;
+  /**
+   * The list's name, for a list whose rows hold nothing to focus: it then takes the focus itself, so
+   * that it scrolls from the keyboard too.
+   */
+  scrollLabel?: string;
 }
 
 // Rows are built this far beyond the visible part, above and below.
@@ -117,6 +122,7 @@ export function LazyListView({
   threshold = 1000,
   padding,
   style,
+  scrollLabel,
 }: LazyListViewProps): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const [loader] = useState(() => new LazyListLoader({ loadMore, hasMore, threshold }));
@@ -142,6 +148,7 @@ export function LazyListView({
     <div
       ref={scroller}
       data-lazy-list=""
+      {...(scrollLabel === undefined ? {} : { tabIndex: 0, role: "region", "aria-label": scrollLabel })}
       onScroll={() => loader.fetch(remaining())}
       style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding, ...style }}
     >

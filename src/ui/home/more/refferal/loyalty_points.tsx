@@ -67,6 +67,7 @@ export function LoyaltyPointsPage(_props: PageProps<LoyaltyPointsRoute>): ReactE
               hasMore={() => list.hasMore}
               loadMore={loadCashbackHistory}
               threshold={1000}
+              scrollLabel={texts.loyaltyPoints}
               itemBuilder={(i) => (
                 <div className="loyalty-row">
                   <SvgPicture asset="assets/icons/loyalty_points.svg" width={28} height={28} />
