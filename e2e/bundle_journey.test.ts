@@ -202,8 +202,8 @@ for (const locale of ["en", "ar"] as const) {
       await bank.getByRole("button", { name: "Pay" }).click();
 
       const end = page.getByRole("dialog");
-      // The bank's page, then the payment: give both time.
-      await expect(end).toContainText(t.paidCount(2, 2), { timeout: 20_000 });
+      // The bank frame's answer, or else the status poll 30 s after the bank page loaded.
+      await expect(end).toContainText(t.paidCount(2, 2), { timeout: 45_000 });
       await expectAccessible(page, "the end of a bundle's pass");
       await end.getByRole("button", { name: t.ok }).click();
       await expect(payPage(page).locator("[data-outcome]")).toHaveText([t.success, t.success]);

@@ -246,8 +246,9 @@ for (const locale of ["en", "ar"] as const) {
       await bank.getByLabel("Security code").fill("123");
       await bank.getByRole("button", { name: "Pay" }).click();
       const done = page.locator('[data-page="PaymentDonePage"]');
-      // The bank's answer, then the payment behind the processing overlay.
-      await expect(done).toHaveAttribute("data-result", "success", { timeout: 20_000 });
+      // The bank frame's answer (or else the status poll 30 s after the bank page loaded), then the
+      // payment behind the processing overlay.
+      await expect(done).toHaveAttribute("data-result", "success", { timeout: 45_000 });
       await done.getByRole("button", { name: t.ok }).click();
       await expect(service).toBeVisible();
       await service.getByRole("button", { name: t.back }).click();
