@@ -12,18 +12,17 @@ import { initNotification } from "@/init_notification";
 import { createAppLifecycle } from "@/platform/app_lifecycle";
 import { platformBackButton } from "@/platform/back_button";
 import { createBiometricAuthenticator } from "@/platform/biometric";
-import { createTextClipboard, textClipboard } from "@/platform/clipboard";
+import { createTextClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
-import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
+import { createKeyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
-import { createShareSheet, shareSheet } from "@/platform/share";
+import { createShareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { createAppServices } from "@/services_root";
-import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import * as appVersion from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
 import { logger } from "@/util/logger";
@@ -42,9 +41,6 @@ const ports = {
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
 };
-shareSheet.choose(ports.share);
-textClipboard.choose(ports.clipboard);
-keyboardVisibility.choose(ports.keyboard);
 // The services root: every instance the pages use is decided here.
 const services = createAppServices({ router, ports });
 Preferences.setSessionServices({
@@ -54,7 +50,6 @@ Preferences.setSessionServices({
 
 const sendAnalyticsEvent = (name: string, properties: Record<string, unknown>) =>
   void MixPanelAnalyticsManager.instance.sendEvent(name, properties);
-mainAdServices.sendEvent = sendAnalyticsEvent;
 
 void main({
   initAppVersion: async () => {
