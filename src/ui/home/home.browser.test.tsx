@@ -312,9 +312,15 @@ describe("the catalogue", () => {
       ["Show more", "Mobile"],
     ]);
 
-    // A new catalogue version reloads and collapses the grids.
-    await act(async () => services.preferences.setServiceVersion(8n));
-    await mounted!.until(() => tiles(0).length === 3);
+    // A new catalogue version, stored by the sync, reloads and collapses the grids.
+    const realTiles = () => tiles(0).length - all("#categories-page [data-placeholder-card]").length;
+    await act(async () => {
+      services.preferences.setToUpdateService(false);
+      services.preferences.setServiceVersion(8n);
+    });
+    await mounted!.until(
+      () => realTiles() === 3 && byText("#categories-page button", "Show more 5") !== undefined,
+    );
   });
 
   it("in saving mode leaves with the service page, back to the page that opened it", async () => {
