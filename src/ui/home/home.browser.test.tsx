@@ -14,6 +14,7 @@ import { Provider } from "@/data/db/entity/provider";
 import { Service } from "@/data/db/entity/service";
 import { BannerAd } from "@/data/model/beans/banner";
 import type { ActionResult } from "@/data/model/result/action_result";
+import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/dom_queries";
 import {
   type FakeServices,
   type FakeServicesOptions,
@@ -31,15 +32,8 @@ afterEach(async () => {
   mounted = null;
 });
 
-const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
-const tap = (element: Element | null | undefined) => act(async () => (element as HTMLElement).click());
-const byText = (selector: string, text: string) => all(selector).find((e) => e.textContent?.includes(text));
 const shown = (selector: string) => all(selector).filter((e) => !e.closest("[hidden], .nav-covered"));
-const topRoute = () => {
-  const content = mounted!.router.root.top!.content;
-  return "route" in content ? content.route : null;
-};
+const topRoute = () => topRouteOf(mounted!);
 
 const provider = (id: number, name: string, categoryId = 1) =>
   new Provider({ id, categoryId, name, nameAr: `ع ${name}` });
@@ -182,14 +176,15 @@ describe("Home", () => {
 
 describe("the dashboard", () => {
   /** A call that answers when the test says so. */
+  /** A call held until the test answers it (every call made so far, the saved tab's own refresh included). */
   function held() {
-    let answer!: (result: ActionResult) => void;
+    const pending: ((result: ActionResult) => void)[] = [];
     return {
-      call: () =>
-        new Promise<ActionResult>((resolve) => {
-          answer = resolve;
+      call: () => new Promise<ActionResult>((resolve) => pending.push(resolve)),
+      answer: (result: ActionResult) =>
+        act(async () => {
+          for (const resolve of pending.splice(0)) resolve(result);
         }),
-      answer: (result: ActionResult) => act(async () => answer(result)),
     };
   }
 
