@@ -15,6 +15,8 @@ export interface SignedInOptions {
   locale?: "en" | "ar";
   /** The account to sign in as; a new one of the journey's own (with three saved payments) when none is given. */
   account?: SignedIn;
+  /** The new account's saved payments: the three samples (true, the default), none, or that many. */
+  savedPayments?: boolean | number;
 }
 
 async function post<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
@@ -34,7 +36,9 @@ export async function openSignedIn(
   request: APIRequestContext,
   options: SignedInOptions = {},
 ): Promise<SignedIn> {
-  const account = options.account ?? (await post<SignedIn>(request, "/accounts", { savedPayments: true }));
+  const account =
+    options.account ??
+    (await post<SignedIn>(request, "/accounts", { savedPayments: options.savedPayments ?? true }));
   const deviceId = `e2e-${Math.random().toString(36).slice(2)}`;
   const { sessionId } = await post<{ sessionId: string }>(request, "/sessions", {
     login: account.login,

@@ -79,6 +79,16 @@ function optionalText(body: JsonValue, name: string): string | undefined {
   throw new HttpError(400, `"${name}" must be a text`);
 }
 
+/** "savedPayments": true gives the three samples; a number from 3 to 200 gives that many (for scrolling). */
+function savedPaymentCount(body: JsonValue): number {
+  const value =
+    typeof body === "object" && body !== null && !Array.isArray(body) ? body.savedPayments : undefined;
+  if (value === undefined || value === false) return 0;
+  if (value === true) return 3;
+  if (typeof value === "number" && Number.isInteger(value) && value >= 3 && value <= 200) return value;
+  throw new HttpError(400, '"savedPayments" must be true, false or a whole number from 3 to 200');
+}
+
 function newAccount(world: World, body: JsonValue): JsonValue {
   const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
   const { balance, trustedContact } = fields;
@@ -98,8 +108,8 @@ function newAccount(world: World, body: JsonValue): JsonValue {
   });
   if (trustedContact) world.giveTrustedContact(account, trustedContact === "active");
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
-  const saved = optionalFlag(body, "savedPayments");
-  if (saved) giveSavedPayments(world, account);
+  const saved = savedPaymentCount(body);
+  if (saved > 0) giveSavedPayments(world, account, saved);
   if (optionalFlag(body, "history")) {
     giveHistory(world, account);
     giveInbox(world, account);

@@ -171,8 +171,9 @@ function SavedRow({
   return (
     <IonItemSliding className="saved-row">
       <IonItemOptions side="start">
-        <IonItemOption className="saved-edit" onClick={onEdit} aria-label={texts.edit}>
+        <IonItemOption className="saved-edit" onClick={onEdit}>
           <Icon name="edit" size={24} />
+          <span>{texts.edit}</span>
         </IonItemOption>
       </IonItemOptions>
       <IonItem className="saved-item">
@@ -182,8 +183,9 @@ function SavedRow({
         </button>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption className="saved-delete" onClick={onDelete} aria-label={texts.delete}>
+        <IonItemOption className="saved-delete" onClick={onDelete}>
           <Icon name="delete" size={24} />
+          <span>{texts.delete}</span>
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
