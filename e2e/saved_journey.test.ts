@@ -40,7 +40,7 @@ function messages(page: Page, code: "en" | "ar") {
 const savedTab = (page: Page) => page.locator(".home-tab").nth(2);
 const row = (page: Page, name: string) =>
   page
-    .locator("#saved-page .saved-row")
+    .locator("#saved-page .swipe-row")
     .filter({ has: page.locator(".saved-row-name").getByText(name, { exact: true }) });
 
 /** Drags a row sideways to uncover the actions on its reading direction's start or end side. */
@@ -59,12 +59,11 @@ async function drag(page: Page, target: Locator, reveal: "start" | "end", rtl: b
 
 /** Swipes a row until the action named `action` shows (a swipe during a page's transition is lost). */
 async function swipe(page: Page, target: Locator, reveal: "start" | "end", rtl: boolean, action: string) {
-  const button = target.getByRole("button", { name: action });
   await expect(async () => {
     await drag(page, target, reveal, rtl);
-    await expect(button).toBeInViewport({ timeout: 1000 });
+    await expect(target).toHaveAttribute("data-open", reveal, { timeout: 1000 });
   }).toPass();
-  await button.click();
+  await target.getByRole("button", { name: action }).click();
 }
 
 for (const locale of ["en", "ar"] as const) {

@@ -9,8 +9,6 @@ const paths = {
     "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
   copy: "M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z",
   circle: "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20",
-  edit: "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z",
-  delete: "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z",
   contactPhone:
     "M22 3H2C.9 3 0 3.9 0 5v14c0 1.1.9 2 2 2h20c1.1 0 1.99-.9 1.99-2L24 5c0-1.1-.9-2-2-2M8 6c1.66 0 3 1.34 3 3s-1.34 3-3 3-3-1.34-3-3 1.34-3 3-3m6 12H2v-1c0-2 4-3.1 6-3.1s6 1.1 6 3.1zm3.85-4h1.64L21 16l-1.99 1.99A7.512 7.512 0 0 1 16.28 14c-.18-.64-.28-1.31-.28-2s.1-1.36.28-2a7.474 7.474 0 0 1 2.73-3.99L21 8l-1.51 2h-1.64c-.22.63-.35 1.3-.35 2s.13 1.37.35 2",
   // The home page's tab bar.
@@ -33,7 +31,17 @@ export interface IconProps {
   flip?: boolean;
 }
 
-export function Icon({ name, size, color = "currentColor", flip = false }: IconProps): ReactElement {
+export function Icon({ name, ...rest }: IconProps): ReactElement {
+  return <PathIcon d={paths[name]} {...rest} />;
+}
+
+/** A 24 x 24 glyph of one path, for icons that only a page loaded later uses. */
+export function PathIcon({
+  d,
+  size,
+  color = "currentColor",
+  flip = false,
+}: Omit<IconProps, "name"> & { d: string }): ReactElement {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -42,7 +50,7 @@ export function Icon({ name, size, color = "currentColor", flip = false }: IconP
       aria-hidden="true"
       style={{ display: "block", flex: "none", transform: flip ? "scaleX(-1)" : undefined }}
     >
-      <path d={paths[name]} fill={color} />
+      <path d={d} fill={color} />
     </svg>
   );
 }

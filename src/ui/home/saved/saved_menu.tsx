@@ -1,17 +1,7 @@
 // The saved tab: the user's saved payments, each paid, edited or deleted from its row, and the button
 // that starts a new one from the catalogue.
 
-import {
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from "@ionic/react";
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { useEffect, useRef, useState } from "react";
 import { CategoriesMenuExtra, ServiceRoute } from "@/app_router";
 import type { Payment } from "@/data/db/entity/payment";
@@ -21,7 +11,7 @@ import { useNotice } from "@/ui/page/use_watch";
 import { DialogButton, dialogBlack, VekDialog } from "@/ui/widget/dialog/vek_dialog";
 import { ErrorHandler } from "@/ui/widget/error_handler";
 import { ErrorMessage } from "@/ui/widget/error_message";
-import { Icon } from "@/ui/widget/icons";
+import { PathIcon } from "@/ui/widget/icons";
 import { JumpingDotsProgressIndicator } from "@/ui/widget/jumping_dots";
 import { OutLineButton } from "@/ui/widget/outline_button";
 import { logger } from "@/util/logger";
@@ -29,9 +19,15 @@ import { ScreenUtil } from "@/util/screen_util";
 import { savedAmountLine } from "../dashboard/dashboard_logic";
 import { paymentsWithService, serviceWithProvider } from "../services/service_lookup";
 import { addNewSavedEvent, SavedList, type SavedView } from "./saved_menu_logic";
+import type { SwipeSide } from "./swipe_logic";
+import { SwipeRow } from "./swipe_row";
 import "./saved_menu.css";
 
 const RED = "#E60000";
+// Material's edit and delete glyphs.
+const editPath =
+  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z";
+const deletePath = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z";
 
 export function SavedMenu() {
   const context = useBuildContext();
@@ -41,7 +37,8 @@ export function SavedMenu() {
   const refreshCall = useCall();
   const deleteCall = useCall();
   const [view, setView] = useState<SavedView>({ kind: "loading" });
-  const sliding = useRef<HTMLIonListElement>(null);
+  // One row at a time shows its actions.
+  const [openRow, setOpenRow] = useState<{ id: number | null; side: SwipeSide } | null>(null);
 
   const list = useRef<SavedList | null>(null);
   list.current ??= new SavedList({
@@ -74,7 +71,7 @@ export function SavedMenu() {
   useNotice(services.notifiers.language, () => void saved.getList());
 
   const navigate = async (payment: Payment, edit = false) => {
-    await sliding.current?.closeSlidingItems();
+    setOpenRow(null);
     const found = await serviceWithProvider(services.db, payment.serviceId);
     if (!found) return;
     const { provider, category } = found;
@@ -84,8 +81,8 @@ export function SavedMenu() {
     void saved.updateList();
   };
 
-  const remove = async (payment: Payment) => {
-    await sliding.current?.closeSlidingItems();
+  const remove = (payment: Payment) => {
+    setOpenRow(null);
     void VekDialog.show(context, {
       title: texts.confirm,
       message: texts.deleteConfirmation,
@@ -136,17 +133,20 @@ export function SavedMenu() {
             <ErrorMessage message={view.text} onRetry={() => void saved.getList()} />
           )}
           {view.kind === "list" && (
-            <IonList ref={sliding} className="saved-list" lines="none">
+            <ul className="saved-list">
               {view.payments.map((payment) => (
-                <SavedRow
-                  key={payment.id}
-                  payment={payment}
-                  onTap={() => void navigate(payment)}
-                  onEdit={() => void navigate(payment, true)}
-                  onDelete={() => void remove(payment)}
-                />
+                <li key={payment.id}>
+                  <SavedRow
+                    payment={payment}
+                    open={openRow?.id === payment.id ? openRow.side : null}
+                    onOpen={(side) => setOpenRow(side && { id: payment.id, side })}
+                    onTap={() => void navigate(payment)}
+                    onEdit={() => void navigate(payment, true)}
+                    onDelete={() => remove(payment)}
+                  />
+                </li>
               ))}
-            </IonList>
+            </ul>
           )}
         </div>
       </IonContent>
@@ -157,11 +157,15 @@ export function SavedMenu() {
 /** One saved payment: its name and amount; Edit on the start side, Delete on the end side. */
 function SavedRow({
   payment,
+  open,
+  onOpen,
   onTap,
   onEdit,
   onDelete,
 }: {
   payment: Payment;
+  open: SwipeSide | null;
+  onOpen: (side: SwipeSide | null) => void;
   onTap: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -169,25 +173,26 @@ function SavedRow({
   const { texts } = useBuildContext();
   const amount = savedAmountLine(payment, texts);
   return (
-    <IonItemSliding className="saved-row">
-      <IonItemOptions side="start">
-        <IonItemOption className="saved-edit" onClick={onEdit}>
-          <Icon name="edit" size={24} />
-          <span>{texts.edit}</span>
-        </IonItemOption>
-      </IonItemOptions>
-      <IonItem className="saved-item">
-        <button type="button" className="saved-row-button" onClick={onTap}>
-          <span className="saved-row-name">{payment.name}</span>
-          {amount !== "" && <span className="saved-row-amount">{amount}</span>}
-        </button>
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption className="saved-delete" onClick={onDelete}>
-          <Icon name="delete" size={24} />
-          <span>{texts.delete}</span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+    <SwipeRow
+      open={open}
+      onOpen={onOpen}
+      start={{
+        label: texts.edit,
+        icon: <PathIcon d={editPath} size={24} />,
+        className: "saved-edit",
+        onTap: onEdit,
+      }}
+      end={{
+        label: texts.delete,
+        icon: <PathIcon d={deletePath} size={24} />,
+        className: "saved-delete",
+        onTap: onDelete,
+      }}
+    >
+      <button type="button" className="saved-row-button" onClick={onTap}>
+        <span className="saved-row-name">{payment.name}</span>
+        {amount !== "" && <span className="saved-row-amount">{amount}</span>}
+      </button>
+    </SwipeRow>
   );
 }
