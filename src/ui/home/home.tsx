@@ -137,7 +137,7 @@ export function HomePage({ route }: PageProps<HomeRoute>) {
                 type="button"
                 role="tab"
                 aria-selected={active}
-                className={active ? "home-tab home-tab-active" : "home-tab"}
+                className={active ? "home-tab icon-over-label home-tab-active" : "home-tab icon-over-label"}
                 onClick={() => onTab(index)}
               >
                 <Icon name={icon} size={24} />

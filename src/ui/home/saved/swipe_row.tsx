@@ -37,7 +37,7 @@ export function SwipeRow({
   const action = (side: SwipeSide, { label, icon, className, onTap }: SwipeAction) => (
     <button
       type="button"
-      className={`swipe-action swipe-action-${side} ${className}`}
+      className={`swipe-action swipe-action-${side} icon-over-label ${className}`}
       style={{ width: actionWidth }}
       onFocus={() => onOpen(side)}
       onClick={onTap}
