@@ -51,6 +51,8 @@ async function openSaved(
   });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   mounted = await mountPage(new SavedRoute(), { services, locale });
+  // The page's module may still be loading: its timer starts once it is drawn.
+  await mounted.until(() => q("#saved-page") !== null);
   await act(() => vi.advanceTimersByTimeAsync(3000));
   vi.useRealTimers();
   return services;
