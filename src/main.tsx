@@ -10,6 +10,7 @@ import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { createAppLifecycle } from "@/platform/app_lifecycle";
+import { createAppUpdate } from "@/platform/app_update";
 import { platformBackButton } from "@/platform/back_button";
 import { createBiometricAuthenticator } from "@/platform/biometric";
 import { createTextClipboard } from "@/platform/clipboard";
@@ -40,6 +41,7 @@ const ports = {
   contacts: await createContactPicker(),
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
+  appUpdate: await createAppUpdate(),
 };
 // The services root: every instance the pages use is decided here.
 const services = createAppServices({ router, ports });

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
 import { giveHistory, giveInbox } from "../world/history_samples";
+import { type PushType, pushData, pushTypes } from "../world/push_samples";
 import { giveBundle, giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
@@ -188,6 +189,21 @@ function route(
     case "GET /codes":
       if (!world) throw new HttpError(404, "no codes here");
       return world().codes.sentTo(loginOf(url));
+    case "GET /push": {
+      if (!world) throw new HttpError(404, "no pushes here");
+      const type = url.searchParams.get("type") ?? "";
+      if (!(pushTypes as readonly string[]).includes(type)) {
+        throw new HttpError(400, `name the type: one of ${pushTypes.join(", ")}`);
+      }
+      const data = pushData(
+        world(),
+        loginOf(url),
+        type as PushType,
+        url.searchParams.get("lang") === "ar" ? "ar" : "en",
+      );
+      if (typeof data === "string") throw new HttpError(404, data);
+      return data;
+    }
     case "POST /gift-cards":
       if (!world) throw new HttpError(404, "no gift cards here");
       return readJson(req).then((body) => newGiftCard(world(), body));

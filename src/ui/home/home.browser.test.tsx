@@ -10,8 +10,6 @@ import {
 } from "@/app_router";
 import { Category } from "@/data/db/entity/category";
 import { Payment } from "@/data/db/entity/payment";
-import { Provider } from "@/data/db/entity/provider";
-import { Service } from "@/data/db/entity/service";
 import { BannerAd } from "@/data/model/beans/banner";
 import type { ActionResult } from "@/data/model/result/action_result";
 import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/dom_queries";
@@ -24,7 +22,7 @@ import {
   localFailure,
 } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
-import { quietHomeCalls } from "./quiet_home";
+import { catalogue, mobile, provider, quietCalls } from "./testing/home_fixtures";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
@@ -35,56 +33,11 @@ afterEach(async () => {
 const shown = (selector: string) => all(selector).filter((e) => !e.closest("[hidden], .nav-covered"));
 const topRoute = () => topRouteOf(mounted!);
 
-const provider = (id: number, name: string, categoryId = 1) =>
-  new Provider({ id, categoryId, name, nameAr: `ع ${name}` });
-const mobile = new Category({ id: 1, ordinal: 1, name: "Mobile", nameAr: "موبايل" });
-const water = new Category({ id: 3, ordinal: 2, name: "Water", nameAr: "مياه" });
-const recharge = new Service({
-  id: 42,
-  providerId: 10,
-  name: "Recharge",
-  providerName: "Telco A",
-  sortOrder: 1,
-});
-const bill = new Service({
-  id: 50,
-  providerId: 20,
-  name: "Water Bill",
-  nameAr: "فاتورة المياه",
-  providerName: "Wadi",
-});
-
-/** A small stored catalogue: two categories, five providers in the first. */
-function catalogue(overrides: FakeServicesOptions["db"] = {}): FakeServicesOptions["db"] {
-  const providers = [1, 2, 3, 4, 5].map((i) => provider(i * 10, `Telco ${i}`));
-  return {
-    categoryDao: {
-      selectForDashboard: async () => [new Category(mobile), new Category(water)],
-      selectWithProvider: async () => [
-        new Category({ ...mobile, providers }),
-        new Category({ ...water, providers: [provider(20, "Wadi", 3)] }),
-      ],
-      selectById: async (id: number) => new Category(id === 3 ? water : mobile),
-    },
-    categoryServiceDao: {
-      selectFavoriteServices: async () => [recharge],
-      selectProvider: async (id: number) =>
-        id === 10 || id === 20 ? provider(id, `Provider ${id}`, id === 20 ? 3 : 1) : null,
-      selectProviders: async () => providers,
-      searchProvider: async (text: string) =>
-        [recharge, bill].filter((s) => s.name!.toLowerCase().startsWith(text)),
-    },
-    paymentDao: { select: async () => [] },
-    serviceDao: { selectService: async (id: number) => (id === 42 ? recharge : id === 50 ? bill : null) },
-    ...overrides,
-  };
-}
-
-const quietCalls = quietHomeCalls;
-
 async function openHome(options: FakeServicesOptions & { settings?: Record<string, string> } = {}) {
   const services = fakeServices({ db: catalogue(), grpc: quietCalls, ...options });
-  mounted = await mountPage(new HomeRoute(), { services, settings: options.settings });
+  // The daily advertisement counts as shown today.
+  const settings = { "main ad shown date": String(Date.now()), ...options.settings };
+  mounted = await mountPage(new HomeRoute(), { services, settings });
   await mounted.until(() => shown("#dashboard-page .dashboard-card:not([data-placeholder-card])").length > 0);
   return services;
 }

@@ -27,6 +27,7 @@ import {
   serviceSearchEvent,
   tapTab,
 } from "./home_logic";
+import { useLaunchActions } from "./launch_actions";
 import { providerAndCategory } from "./services/service_lookup";
 import "./home.css";
 
@@ -44,6 +45,7 @@ export function HomePage({ route }: PageProps<HomeRoute>) {
   const [unread, setUnread] = useState(() => services.preferences.getMessageCount());
   const rereadUnread = () => setUnread(services.preferences.getMessageCount());
   useNotice(services.notifiers.newMessage, rereadUnread);
+  useLaunchActions();
 
   usePopGuard(() => {
     if (backPress({ backPressedOnce: pressedOnce.current }, tabs.active.canPop()) === "leave") return true;
