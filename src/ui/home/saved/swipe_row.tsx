@@ -48,7 +48,7 @@ export function SwipeRow({
   );
 
   return (
-    <div className="swipe-row" data-open={open ?? undefined}>
+    <div className="swipe-row" data-open={open ?? undefined} data-moving={dragging !== null || undefined}>
       {action("start", start)}
       {action("end", end)}
       <div
