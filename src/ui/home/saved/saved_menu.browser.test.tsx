@@ -88,6 +88,36 @@ describe("the saved tab", () => {
     expect((topRoute() as ServiceRoute).args.makingSavedPayment).toBe(true);
   });
 
+  it("shows one row's actions at a time, opened by a swipe or by the keyboard's focus", async () => {
+    await openSaved([mum, dad]);
+    await mounted!.until(() => rows().length === 2);
+    const swipeRows = () => all("#saved-page .swipe-row");
+    const open = () => swipeRows().map((row) => row.dataset.open ?? null);
+    await act(async () => swipeRows()[0].querySelector<HTMLElement>(".saved-edit")!.focus());
+    expect(open()).toEqual(["start", null]);
+    await act(async () => swipeRows()[1].querySelector<HTMLElement>(".saved-delete")!.focus());
+    expect(open()).toEqual([null, "end"]);
+
+    // A drag of the first row toward the reading direction's end, past half an action, leaves its start open.
+    const content = swipeRows()[0].querySelector<HTMLElement>(".swipe-content")!;
+    const pointer = (type: string, clientX: number) =>
+      content.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, pointerId: 1 }));
+    await act(async () => {
+      pointer("pointerdown", 100);
+      pointer("pointermove", 130);
+      pointer("pointermove", 160);
+      pointer("pointerup", 160);
+    });
+    expect(open()).toEqual(["start", null]);
+    // A short one is a tap: it leaves the row as it is.
+    await act(async () => {
+      pointer("pointerdown", 100);
+      pointer("pointermove", 104);
+      pointer("pointerup", 104);
+    });
+    expect(open()).toEqual(["start", null]);
+  });
+
   it("deletes a row after the confirmation; a failed delete goes to the error handler and keeps it", async () => {
     const stored = [mum, dad];
     const answers: ActionResult[] = [failedResult(Header_Status.ERROR, "Not now"), okResult()];

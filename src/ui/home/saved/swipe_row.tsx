@@ -29,7 +29,8 @@ export function SwipeRow({
   children: ReactNode;
 }) {
   const { isArabic } = useBuildContext();
-  const drag = useRef<{ x: number; moved: boolean } | null>(null);
+  // The drag in progress, read by each event as it comes (a redraw may not have happened in between).
+  const drag = useRef<{ x: number; moved: boolean; offset: number | null } | null>(null);
   const [dragging, setDragging] = useState<number | null>(null);
   const offset = dragging ?? restingOffset(open, actionWidth);
   const physical = isArabic ? -offset : offset;
@@ -58,21 +59,31 @@ export function SwipeRow({
           transition: dragging === null ? "transform 200ms" : "none",
         }}
         onPointerDown={(event) => {
-          drag.current = { x: event.clientX, moved: false };
+          drag.current = { x: event.clientX, moved: false, offset: null };
         }}
         onPointerMove={(event) => {
           const start = drag.current;
           if (!start) return;
           const dx = event.clientX - start.x;
           if (!start.moved && Math.abs(dx) < tapSlopPx) return;
-          if (!start.moved) event.currentTarget.setPointerCapture(event.pointerId);
+          if (!start.moved) {
+            try {
+              event.currentTarget.setPointerCapture(event.pointerId);
+            } catch {
+              // The pointer is gone already; the drag goes on without the capture.
+            }
+          }
           start.moved = true;
-          setDragging(
-            dragOffset(dx + (isArabic ? -1 : 1) * restingOffset(open, actionWidth), isArabic, actionWidth),
+          start.offset = dragOffset(
+            dx + (isArabic ? -1 : 1) * restingOffset(open, actionWidth),
+            isArabic,
+            actionWidth,
           );
+          setDragging(start.offset);
         }}
         onPointerUp={() => {
-          if (drag.current?.moved && dragging !== null) onOpen(restingSide(dragging, actionWidth));
+          const ended = drag.current;
+          if (ended?.moved && ended.offset !== null) onOpen(restingSide(ended.offset, actionWidth));
           setDragging(null);
         }}
         onPointerCancel={() => {
