@@ -47,6 +47,9 @@ async function failBalanceCall(page: Page) {
     const { ErrorHandler } = await load("/src/ui/widget/error_handler.tsx");
     const { lookupAppLocalizations } = await load("/src/gen_l10n/app_localizations.ts");
     const { createAppServices } = await load("/src/services_root.ts");
+    const { Preferences } = await load("/src/util/preferences.ts");
+    // The daily advertisement counts as shown today, so no dialog of Home's covers the one under test.
+    Preferences.setMainAdShownDate();
     router.replaceAll([new HomeRoute()]);
     void router.push(new SettingsRoute());
     const result = await new GrpcAction().getCurrentBalance();

@@ -15,6 +15,12 @@ export interface SignedInOptions {
   locale?: "en" | "ar";
   /** The account to sign in as; a new one of the journey's own (with three saved payments) when none is given. */
   account?: SignedIn;
+  /** The new account's saved payments: the three samples (true, the default), none, or that many. */
+  savedPayments?: boolean | number;
+  /** The link the app is launched with (in a browser, through "?link="). */
+  launchLink?: string;
+  /** Whether the daily advertisement counts as shown today (the default), so that none shows. */
+  adShownToday?: boolean;
 }
 
 async function post<T>(request: APIRequestContext, path: string, data: object): Promise<T> {
@@ -34,7 +40,9 @@ export async function openSignedIn(
   request: APIRequestContext,
   options: SignedInOptions = {},
 ): Promise<SignedIn> {
-  const account = options.account ?? (await post<SignedIn>(request, "/accounts", { savedPayments: true }));
+  const account =
+    options.account ??
+    (await post<SignedIn>(request, "/accounts", { savedPayments: options.savedPayments ?? true }));
   const deviceId = `e2e-${Math.random().toString(36).slice(2)}`;
   const { sessionId } = await post<{ sessionId: string }>(request, "/sessions", {
     login: account.login,
@@ -43,7 +51,7 @@ export async function openSignedIn(
   await page.goto("/");
   await frameShown(page);
   await page.evaluate(
-    async ({ login, deviceId, sessionId, arabic }) => {
+    async ({ login, deviceId, sessionId, arabic, adShownToday }) => {
       const load = (path: string) => import(/* @vite-ignore */ path);
       const { Preferences } = await load("/src/util/preferences.ts");
       const { Languages } = await load("/src/data/enums/Languages.ts");
@@ -52,13 +60,24 @@ export async function openSignedIn(
       await Preferences.setUserLogin(login);
       Preferences.setSignIn(true);
       Preferences.setLanguage(arabic ? Languages.ar : Languages.en);
-      // The daily advertisement counts as shown today.
-      Preferences.setMainAdShownDate();
+      if (adShownToday) Preferences.setMainAdShownDate();
       await Preferences.flush();
     },
-    { login: account.login, deviceId, sessionId, arabic: options.locale === "ar" },
+    {
+      login: account.login,
+      deviceId,
+      sessionId,
+      arabic: options.locale === "ar",
+      adShownToday: options.adShownToday ?? true,
+    },
   );
-  await page.reload();
+  await launchHome(page, options.launchLink);
+  return account;
+}
+
+/** Starts the app again (with a launch link when given) and opens Home as the splash screen does. */
+export async function launchHome(page: Page, launchLink?: string): Promise<void> {
+  await page.goto(launchLink === undefined ? "/" : `/?link=${encodeURIComponent(launchLink)}`);
   await frameShown(page);
   await page.evaluate(async () => {
     const path = "/src/app_router.ts";
@@ -66,7 +85,6 @@ export async function openSignedIn(
     router.replaceAll([new HomeRoute()]);
   });
   await expect(page.locator("#home-page")).toBeVisible();
-  return account;
 }
 
 /** The balance as the app stores it after asking the service (the more tab does so when it opens). */

@@ -93,7 +93,12 @@ function steps(
     initStoreEngine: step("storeEngine", 30),
     initPreferences: async () => {
       log.push("preferences started");
-      await Preferences.init({ keyValue: new MemoryKeyValueStore(stored), secure: new MemorySecureStore() });
+      // The daily advertisement counts as shown today, so Home fetches none.
+      const settings = { "main ad shown date": String(Date.now()), ...stored };
+      await Preferences.init({
+        keyValue: new MemoryKeyValueStore(settings),
+        secure: new MemorySecureStore(),
+      });
       await new Promise((r) => setTimeout(r, 5));
       log.push("preferences done");
     },

@@ -117,5 +117,6 @@ export function configLoading(dispatcher: BackDispatcher): void {
 
 /** Mounts the app on the page's root element. */
 export function renderInto(element: HTMLElement): (app: ReactNode) => void {
-  return (app) => createRoot(element).render(app);
+  // Each page's boundary logs what it caught through the logger; React need not print it again.
+  return (app) => createRoot(element, { onCaughtError: () => {} }).render(app);
 }

@@ -84,7 +84,7 @@ export const pageTable = new PageTable([
   page(HomeRoute, async () => (await home()).HomePage),
   page(DashboardRoute, async () => (await home()).DashboardMenu),
   page(CategoriesMainMenuRoute, async () => (await home()).CategoriesMainMenuPage),
-  page(SavedRoute, stub("SavedMenu")),
+  page(SavedRoute, async () => (await home()).SavedMenu),
   page(MoreRoute, async () => (await wallet()).MoreMenu),
   page(CategoriesMenuExtra, async () => (await home()).CategoriesMenuExtraPage),
   page(ProviderListRoute, async () => (await home()).ProviderListPage),

@@ -13,6 +13,7 @@ import type { ServiceChargeDao } from "@/data/db/dao/service_charge_dao";
 import type { ServiceDao } from "@/data/db/dao/service_dao";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
+import type { AppUpdate } from "@/platform/app_update/app_update";
 import type { BiometricAuthenticator } from "@/platform/biometric/biometric_authenticator";
 import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
 import type { ContactPicker } from "@/platform/contacts/contact_picker";
@@ -75,6 +76,8 @@ export interface PlatformPorts {
   readonly contacts: ContactPicker;
   /** Biometric and device-credential authentication for the easy login. */
   readonly biometric: BiometricAuthenticator;
+  /** The store's in-app update (none in a browser). */
+  readonly appUpdate: AppUpdate;
   /** The application returning to the foreground. */
   readonly lifecycle: AppLifecycle;
 }

@@ -10,20 +10,20 @@ import { initializingMixPanel } from "@/data/analytics/intialize_mixpanel";
 import { MixPanelAnalyticsManager } from "@/data/analytics/mixpanel_manger";
 import { initNotification } from "@/init_notification";
 import { createAppLifecycle } from "@/platform/app_lifecycle";
+import { createAppUpdate } from "@/platform/app_update";
 import { platformBackButton } from "@/platform/back_button";
 import { createBiometricAuthenticator } from "@/platform/biometric";
-import { createTextClipboard, textClipboard } from "@/platform/clipboard";
+import { createTextClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
-import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
+import { createKeyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createPushService } from "@/platform/push";
-import { createShareSheet, shareSheet } from "@/platform/share";
+import { createShareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
 import { createAppServices } from "@/services_root";
-import { mainAdServices } from "@/ui/widget/dialog/main_ad_dialog";
 import * as appVersion from "@/util/app_version";
 import { FirebaseMessagingService } from "@/util/firebase_messaging_service";
 import { logger } from "@/util/logger";
@@ -41,10 +41,8 @@ const ports = {
   contacts: await createContactPicker(),
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
+  appUpdate: await createAppUpdate(),
 };
-shareSheet.choose(ports.share);
-textClipboard.choose(ports.clipboard);
-keyboardVisibility.choose(ports.keyboard);
 // The services root: every instance the pages use is decided here.
 const services = createAppServices({ router, ports });
 Preferences.setSessionServices({
@@ -54,7 +52,6 @@ Preferences.setSessionServices({
 
 const sendAnalyticsEvent = (name: string, properties: Record<string, unknown>) =>
   void MixPanelAnalyticsManager.instance.sendEvent(name, properties);
-mainAdServices.sendEvent = sendAnalyticsEvent;
 
 void main({
   initAppVersion: async () => {

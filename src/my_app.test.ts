@@ -20,6 +20,16 @@ describe("initDeepLink", () => {
     expect(log.lines()).toEqual([`DEEP LINK: initialLink https://${host}/s5`]);
   });
 
+  it("gives the link to the first Home that takes it, after the capture has ended, and none to later ones", async () => {
+    let answer!: (link: string) => void;
+    void initDeepLink({ getInitialLink: () => new Promise((resolve) => (answer = resolve)) }, host);
+    const first = MyApp.takeDeepLink();
+    answer(`https://${host}/c2`);
+    expect(await first).toBe(`https://${host}/c2`);
+    expect(await MyApp.takeDeepLink()).toBeNull();
+    expect(MyApp.getDeepLink()).toBe(`https://${host}/c2`);
+  });
+
   it.each([
     ["a link on another host", "https://other.example/?pay.tovrin.eg", ["DEEP LINK: WRONG LINK"]],
     ["no link", null, []],

@@ -31,6 +31,8 @@ export const appTitle = "Tovrin";
 /** The launch link kept for the life of the process; null without one or when it was refused. */
 let initialDeepLink: string | null = null;
 let deepLinkCapture: Promise<void> | null = null;
+/** Whether a Home has handled the launch link: it is handled once per process. */
+let deepLinkTaken = false;
 
 /** Captures the launch link once per process: later calls wait for the first capture. */
 export function initDeepLink(source: LaunchLinkSource, host = configuredDeepLinkHost()): Promise<void> {
@@ -137,10 +139,22 @@ export const MyApp = Object.assign(MyAppFrame, {
   getDeepLink(_context?: BuildContext): string | null {
     return initialDeepLink;
   },
+
+  /**
+   * The launch link for the first Home that asks, once its capture has ended; null for every later
+   * Home, so that a Home made again (after a language change, say) does not open it again.
+   */
+  async takeDeepLink(): Promise<string | null> {
+    await deepLinkCapture;
+    if (deepLinkTaken) return null;
+    deepLinkTaken = true;
+    return initialDeepLink;
+  },
 });
 
 /** Forgets the captured launch link (tests start a fresh "process"). */
 export function resetLaunchLinkForTests(): void {
   initialDeepLink = null;
   deepLinkCapture = null;
+  deepLinkTaken = false;
 }

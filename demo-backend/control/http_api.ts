@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
 import { normaliseLogin } from "../world/accounts";
 import { giveHistory, giveInbox } from "../world/history_samples";
+import { type PushType, pushData, pushTypes } from "../world/push_samples";
 import { giveBundle, giveSavedPayments } from "../world/saved_samples";
 import { giveWallet } from "../world/wallet_samples";
 import type { World } from "../world/world";
@@ -79,6 +80,16 @@ function optionalText(body: JsonValue, name: string): string | undefined {
   throw new HttpError(400, `"${name}" must be a text`);
 }
 
+/** "savedPayments": true gives the three samples; a number from 3 to 200 gives that many (for scrolling). */
+function savedPaymentCount(body: JsonValue): number {
+  const value =
+    typeof body === "object" && body !== null && !Array.isArray(body) ? body.savedPayments : undefined;
+  if (value === undefined || value === false) return 0;
+  if (value === true) return 3;
+  if (typeof value === "number" && Number.isInteger(value) && value >= 3 && value <= 200) return value;
+  throw new HttpError(400, '"savedPayments" must be true, false or a whole number from 3 to 200');
+}
+
 function newAccount(world: World, body: JsonValue): JsonValue {
   const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
   const { balance, trustedContact } = fields;
@@ -98,8 +109,8 @@ function newAccount(world: World, body: JsonValue): JsonValue {
   });
   if (trustedContact) world.giveTrustedContact(account, trustedContact === "active");
   if (optionalFlag(body, "wallet")) giveWallet(world, account);
-  const saved = optionalFlag(body, "savedPayments");
-  if (saved) giveSavedPayments(world, account);
+  const saved = savedPaymentCount(body);
+  if (saved > 0) giveSavedPayments(world, account, saved);
   if (optionalFlag(body, "history")) {
     giveHistory(world, account);
     giveInbox(world, account);
@@ -178,6 +189,21 @@ function route(
     case "GET /codes":
       if (!world) throw new HttpError(404, "no codes here");
       return world().codes.sentTo(loginOf(url));
+    case "GET /push": {
+      if (!world) throw new HttpError(404, "no pushes here");
+      const type = url.searchParams.get("type") ?? "";
+      if (!(pushTypes as readonly string[]).includes(type)) {
+        throw new HttpError(400, `name the type: one of ${pushTypes.join(", ")}`);
+      }
+      const data = pushData(
+        world(),
+        loginOf(url),
+        type as PushType,
+        url.searchParams.get("lang") === "ar" ? "ar" : "en",
+      );
+      if (typeof data === "string") throw new HttpError(404, data);
+      return data;
+    }
     case "POST /gift-cards":
       if (!world) throw new HttpError(404, "no gift cards here");
       return readJson(req).then((body) => newGiftCard(world(), body));

@@ -8,10 +8,11 @@ import type { Account } from "./accounts";
 import type { World } from "./world";
 
 /**
- * Three saved payments outside any bundle, for an account a journey made: one with a title and an
- * amount, one without a title (shown by its service's name) and without an amount, one weekly.
+ * Saved payments outside any bundle, for an account a journey made: one with a title and an amount,
+ * one without a title (shown by its service's name) and without an amount, one weekly; beyond three,
+ * numbered top-ups of the first one's service, every other one daily.
  */
-export function giveSavedPayments(world: World, account: Account): void {
+export function giveSavedPayments(world: World, account: Account, count = 3): void {
   world.holdings(account).savedPayments.push(
     create(SavedPaymentSchema, {
       savedId: world.nextId(),
@@ -46,6 +47,22 @@ export function giveSavedPayments(world: World, account: Account): void {
       }),
     }),
   );
+  for (let n = 4; n <= count; n++) {
+    world.holdings(account).savedPayments.push(
+      create(SavedPaymentSchema, {
+        savedId: world.nextId(),
+        serviceId: 1001n,
+        providerId: 101n,
+        title: `Line ${n}`,
+        amount: 10 * n,
+        params: { phone: `010${String(n).padStart(8, "0")}` },
+        scheduler: create(SchedulerSchema, {
+          schedulerType: n % 2 === 0 ? SchedulerType.DAILY : SchedulerType.NONE,
+          hour: 9,
+        }),
+      }),
+    );
+  }
 }
 
 /** A bundle of the account's first and last saved payments, on a monthly schedule. */

@@ -25,6 +25,7 @@ export interface AppLocalizations {
   /** the application's description paragraph */
   readonly appInfoText: string;
   readonly applicationInfo: string;
+  readonly appUpdateSuccessful: string;
   readonly autoUse: string;
   readonly back: string;
   readonly balance: string;

@@ -25,6 +25,7 @@ export const AppLocalizationsEn = {
     "waiting in queues and no more complicated payment procedures: choose a service, enter the " +
     "details and pay in a few taps, knowing that every payment is simple, fast and protected.",
   applicationInfo: "Application info",
+  appUpdateSuccessful: "App Update successful",
   autoUse: "Auto Use",
   back: "Back",
   balance: "Balance",

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { WebTextClipboard } from "./clipboard/text_clipboard";
-import { portSlot } from "./port_slot";
 import { WebShareSheet } from "./share/share_sheet";
 
 describe("web share sheet and clipboard", () => {
@@ -36,15 +35,5 @@ describe("web share sheet and clipboard", () => {
     const dismissed = new DOMException("Share canceled", "AbortError");
     const sheet = new WebShareSheet({ share: () => Promise.reject(dismissed) });
     await expect(sheet.share("x")).rejects.toBe(dismissed);
-  });
-});
-
-describe("portSlot", () => {
-  it("refuses to be read before an implementation is chosen, then gives the last one chosen", () => {
-    const slot = portSlot<string>("share sheet");
-    expect(() => slot.get()).toThrow("no share sheet chosen");
-    slot.choose("first");
-    slot.choose("second");
-    expect(slot.get()).toBe("second");
   });
 });

@@ -1,12 +1,8 @@
 import { Capacitor } from "@capacitor/core";
-import { portSlot } from "../port_slot";
 import { type TextClipboard, WebTextClipboard } from "./text_clipboard";
 
 export { MemoryTextClipboard } from "./memory_text_clipboard";
 export type { TextClipboard } from "./text_clipboard";
-
-/** The clipboard chosen at start-up (or by a test). */
-export const textClipboard = portSlot<TextClipboard>("clipboard");
 
 /** The platform's clipboard: Capacitor's plugin on phones, the asynchronous Clipboard API in a browser. */
 export async function createTextClipboard(): Promise<TextClipboard> {

@@ -1,13 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { portSlot } from "../port_slot";
 import { type ContactPicker, UnavailableContactPicker } from "./contact_picker";
 
 export type { ContactPicker, ContactsPermission } from "./contact_picker";
 export { UnavailableContactPicker } from "./contact_picker";
 export { ScriptedContactPicker } from "./scripted_contact_picker";
-
-/** The contact picker chosen at start-up (or by a test). */
-export const contactPicker = portSlot<ContactPicker>("contact picker");
 
 /** The phone's contacts on Android and iOS; none in a browser. */
 export async function createContactPicker(): Promise<ContactPicker> {

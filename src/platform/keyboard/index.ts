@@ -1,13 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import { portSlot } from "../port_slot";
 import type { KeyboardVisibility } from "./keyboard_visibility";
 import { ViewportKeyboardVisibility } from "./viewport_keyboard_visibility";
 
 export type { KeyboardChange, KeyboardListener, KeyboardVisibility } from "./keyboard_visibility";
 export { MemoryKeyboardVisibility } from "./memory_keyboard_visibility";
-
-/** The keyboard stream chosen at start-up (or by a test). */
-export const keyboardVisibility = portSlot<KeyboardVisibility>("keyboard visibility");
 
 /** The platform's keyboard stream: Capacitor's Keyboard plugin on phones, the visual viewport in a browser. */
 export async function createKeyboardVisibility(): Promise<KeyboardVisibility> {

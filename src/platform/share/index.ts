@@ -1,12 +1,8 @@
 import { Capacitor } from "@capacitor/core";
-import { portSlot } from "../port_slot";
 import { type ShareSheet, WebShareSheet } from "./share_sheet";
 
 export { MemoryShareSheet } from "./memory_share_sheet";
 export type { ShareSheet } from "./share_sheet";
-
-/** The share sheet chosen at start-up (or by a test). */
-export const shareSheet = portSlot<ShareSheet>("share sheet");
 
 /** The platform's share sheet: Capacitor's plugin on phones, the Web Share API in a browser. */
 export async function createShareSheet(): Promise<ShareSheet> {

@@ -10,10 +10,9 @@ import {
 } from "@/app_router";
 import { Category } from "@/data/db/entity/category";
 import { Payment } from "@/data/db/entity/payment";
-import { Provider } from "@/data/db/entity/provider";
-import { Service } from "@/data/db/entity/service";
 import { BannerAd } from "@/data/model/beans/banner";
 import type { ActionResult } from "@/data/model/result/action_result";
+import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/dom_queries";
 import {
   type FakeServices,
   type FakeServicesOptions,
@@ -23,7 +22,7 @@ import {
   localFailure,
 } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
-import { quietHomeCalls } from "./quiet_home";
+import { catalogue, mobile, provider, quietCalls } from "./testing/home_fixtures";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
@@ -31,66 +30,14 @@ afterEach(async () => {
   mounted = null;
 });
 
-const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
-const tap = (element: Element | null | undefined) => act(async () => (element as HTMLElement).click());
-const byText = (selector: string, text: string) => all(selector).find((e) => e.textContent?.includes(text));
 const shown = (selector: string) => all(selector).filter((e) => !e.closest("[hidden], .nav-covered"));
-const topRoute = () => {
-  const content = mounted!.router.root.top!.content;
-  return "route" in content ? content.route : null;
-};
-
-const provider = (id: number, name: string, categoryId = 1) =>
-  new Provider({ id, categoryId, name, nameAr: `ع ${name}` });
-const mobile = new Category({ id: 1, ordinal: 1, name: "Mobile", nameAr: "موبايل" });
-const water = new Category({ id: 3, ordinal: 2, name: "Water", nameAr: "مياه" });
-const recharge = new Service({
-  id: 42,
-  providerId: 10,
-  name: "Recharge",
-  providerName: "Telco A",
-  sortOrder: 1,
-});
-const bill = new Service({
-  id: 50,
-  providerId: 20,
-  name: "Water Bill",
-  nameAr: "فاتورة المياه",
-  providerName: "Wadi",
-});
-
-/** A small stored catalogue: two categories, five providers in the first. */
-function catalogue(overrides: FakeServicesOptions["db"] = {}): FakeServicesOptions["db"] {
-  const providers = [1, 2, 3, 4, 5].map((i) => provider(i * 10, `Telco ${i}`));
-  return {
-    categoryDao: {
-      selectForDashboard: async () => [new Category(mobile), new Category(water)],
-      selectWithProvider: async () => [
-        new Category({ ...mobile, providers }),
-        new Category({ ...water, providers: [provider(20, "Wadi", 3)] }),
-      ],
-      selectById: async (id: number) => new Category(id === 3 ? water : mobile),
-    },
-    categoryServiceDao: {
-      selectFavoriteServices: async () => [recharge],
-      selectProvider: async (id: number) =>
-        id === 10 || id === 20 ? provider(id, `Provider ${id}`, id === 20 ? 3 : 1) : null,
-      selectProviders: async () => providers,
-      searchProvider: async (text: string) =>
-        [recharge, bill].filter((s) => s.name!.toLowerCase().startsWith(text)),
-    },
-    paymentDao: { select: async () => [] },
-    serviceDao: { selectService: async (id: number) => (id === 42 ? recharge : id === 50 ? bill : null) },
-    ...overrides,
-  };
-}
-
-const quietCalls = quietHomeCalls;
+const topRoute = () => topRouteOf(mounted!);
 
 async function openHome(options: FakeServicesOptions & { settings?: Record<string, string> } = {}) {
   const services = fakeServices({ db: catalogue(), grpc: quietCalls, ...options });
-  mounted = await mountPage(new HomeRoute(), { services, settings: options.settings });
+  // The daily advertisement counts as shown today.
+  const settings = { "main ad shown date": String(Date.now()), ...options.settings };
+  mounted = await mountPage(new HomeRoute(), { services, settings });
   await mounted.until(() => shown("#dashboard-page .dashboard-card:not([data-placeholder-card])").length > 0);
   return services;
 }
@@ -182,14 +129,15 @@ describe("Home", () => {
 
 describe("the dashboard", () => {
   /** A call that answers when the test says so. */
+  /** A call held until the test answers it (every call made so far, the saved tab's own refresh included). */
   function held() {
-    let answer!: (result: ActionResult) => void;
+    const pending: ((result: ActionResult) => void)[] = [];
     return {
-      call: () =>
-        new Promise<ActionResult>((resolve) => {
-          answer = resolve;
+      call: () => new Promise<ActionResult>((resolve) => pending.push(resolve)),
+      answer: (result: ActionResult) =>
+        act(async () => {
+          for (const resolve of pending.splice(0)) resolve(result);
         }),
-      answer: (result: ActionResult) => act(async () => answer(result)),
     };
   }
 
@@ -312,9 +260,15 @@ describe("the catalogue", () => {
       ["Show more", "Mobile"],
     ]);
 
-    // A new catalogue version reloads and collapses the grids.
-    await act(async () => services.preferences.setServiceVersion(8n));
-    await mounted!.until(() => tiles(0).length === 3);
+    // A new catalogue version, stored by the sync, reloads and collapses the grids.
+    const realTiles = () => tiles(0).length - all("#categories-page [data-placeholder-card]").length;
+    await act(async () => {
+      services.preferences.setToUpdateService(false);
+      services.preferences.setServiceVersion(8n);
+    });
+    await mounted!.until(
+      () => realTiles() === 3 && byText("#categories-page button", "Show more 5") !== undefined,
+    );
   });
 
   it("in saving mode leaves with the service page, back to the page that opened it", async () => {

@@ -27,6 +27,7 @@ import {
   serviceSearchEvent,
   tapTab,
 } from "./home_logic";
+import { useLaunchActions } from "./launch_actions";
 import { providerAndCategory } from "./services/service_lookup";
 import "./home.css";
 
@@ -44,6 +45,7 @@ export function HomePage({ route }: PageProps<HomeRoute>) {
   const [unread, setUnread] = useState(() => services.preferences.getMessageCount());
   const rereadUnread = () => setUnread(services.preferences.getMessageCount());
   useNotice(services.notifiers.newMessage, rereadUnread);
+  useLaunchActions();
 
   usePopGuard(() => {
     if (backPress({ backPressedOnce: pressedOnce.current }, tabs.active.canPop()) === "leave") return true;
@@ -137,7 +139,7 @@ export function HomePage({ route }: PageProps<HomeRoute>) {
                 type="button"
                 role="tab"
                 aria-selected={active}
-                className={active ? "home-tab home-tab-active" : "home-tab"}
+                className={active ? "home-tab icon-over-label home-tab-active" : "home-tab icon-over-label"}
                 onClick={() => onTab(index)}
               >
                 <Icon name={icon} size={24} />

@@ -2,5 +2,6 @@
 
 export { DashboardMenu } from "./dashboard/dashboard";
 export { HomePage } from "./home";
+export { SavedMenu } from "./saved/saved_menu";
 export { CategoriesMainMenuPage, CategoriesMenuExtraPage } from "./services/categories";
 export { ProviderListPage } from "./services/providers";

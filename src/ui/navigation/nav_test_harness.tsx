@@ -3,6 +3,7 @@
 import { act } from "react";
 import type { AppRouter } from "@/app_router";
 import type { AppLocale } from "@/gen_l10n/app_localizations";
+import type { FakeServicesOptions } from "@/ui/page/fake_services";
 import { mountPage } from "@/ui/page/page_harness";
 import type { BackDispatcher } from "./back_dispatcher";
 import type { BuildContext } from "./build_context";
@@ -21,6 +22,7 @@ export interface Harness {
 export async function mountNavigator(
   locale: AppLocale = "en",
   taps: { count: number } = { count: 0 },
+  fakes: FakeServicesOptions = {},
 ): Promise<Harness> {
   let captured: BuildContext | null = null;
   function First() {
@@ -34,7 +36,7 @@ export async function mountNavigator(
       </div>
     );
   }
-  const mounted = await mountPage(<First />, { locale });
+  const mounted = await mountPage(<First />, { locale, services: fakes });
   const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
   return {
     router: mounted.router,

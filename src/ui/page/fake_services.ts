@@ -13,6 +13,7 @@ import { ListActionResult } from "@/data/model/result/list_action_result";
 import { type AppLocale, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import { MemoryLifecycle } from "@/platform/app_lifecycle/app_lifecycle";
+import { UnavailableAppUpdate } from "@/platform/app_update/app_update";
 import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
@@ -177,6 +178,7 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       contacts: new UnavailableContactPicker(),
       biometric: new ScriptedBiometricAuthenticator(),
       lifecycle: new MemoryLifecycle(),
+      appUpdate: new UnavailableAppUpdate(),
       ...options.ports,
     },
     icons: options.icons ?? {

@@ -93,7 +93,8 @@ export async function mountPage(
   const container = document.createElement("div");
   container.style.cssText = "position:relative;width:375px;height:812px;overflow:hidden";
   document.body.appendChild(container);
-  const root = createRoot(container);
+  // The page boundaries log what they catch; React need not print it again.
+  const root = createRoot(container, { onCaughtError: () => {} });
   await act(async () =>
     root.render(
       <ServicesProvider services={services}>

@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from "react";
 import { useL10n } from "@/gen_l10n/l10n_context";
-import { textClipboard } from "@/platform/clipboard";
-import { shareSheet } from "@/platform/share";
+import { useServices } from "@/ui/page/services_context";
 import { SvgPicture } from "@/util/svg_picture";
 import { Tap } from "./header_parts";
 import { Icon } from "./icons";
@@ -54,24 +53,18 @@ export function CardWidget({
   shareText,
 }: CardWidgetProps): ReactElement {
   const l10n = useL10n();
+  const { ports } = useServices();
   // The toast says the number was copied, so it waits for the clipboard to take it.
   const copy = () => {
-    textClipboard
-      .get()
-      .copy(copiedCardNumber(number))
-      .then(
-        () => showToast(l10n.copiedToClipboard),
-        () => {},
-      );
+    ports.clipboard.copy(copiedCardNumber(number)).then(
+      () => showToast(l10n.copiedToClipboard),
+      () => {},
+    );
   };
   // A dismissed sheet or one that is not available leaves nothing to tell.
   const share = () => {
     const text = shareText?.();
-    if (text !== undefined)
-      shareSheet
-        .get()
-        .share(text)
-        .catch(() => {});
+    if (text !== undefined) ports.share.share(text).catch(() => {});
   };
   return (
     <div

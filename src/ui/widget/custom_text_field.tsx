@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { FocusNode, TextFieldController } from "@/data/model/beans/input_handles";
 import { ScreenUtil } from "@/util/screen_util";
 import type { TextAlign } from "./easy_text";
 import { FieldFrame, fieldInputAria, HINT_GREY, inputBoxStyle, TITLE_GREY, useFieldIds } from "./field_frame";
@@ -57,8 +58,12 @@ export interface CustomTextFieldProps {
   innerPaddingVertical?: number;
   /** The caller's text (stands for the caller's text controller); the field keeps its own otherwise. */
   value?: string;
-  /** The caller's handle on the input element (stands for the focus node). */
+  /** The caller's handle on the input element. */
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  /** Holds the field's text for the caller: read when drawn, written on every change. */
+  controller?: TextFieldController;
+  /** Tells the caller whether the field has the focus. */
+  focusNode?: FocusNode;
   paddingHorizontal?: number;
   /** Right to left in Arabic when none. */
   textDirection?: "ltr" | "rtl";
@@ -115,6 +120,8 @@ export function CustomTextField({
   innerPaddingVertical = 24,
   value,
   inputRef,
+  controller,
+  focusNode,
   paddingHorizontal = 24,
   textDirection,
   textAlign = "start",
@@ -123,7 +130,7 @@ export function CustomTextField({
   const ids = useFieldIds();
   const [own, setOwn] = useState(initialValue ?? "");
   const [focused, setFocused] = useState(false);
-  const text = value ?? own;
+  const text = value ?? controller?.text ?? own;
   const border = 2 * ScreenUtil.scaleHeight;
   const element = useRef<TextInput | null>(null);
   // The field's own handle and the caller's on one element.
@@ -156,9 +163,17 @@ export function CustomTextField({
     dir: textDirection ?? (isArabic ? "rtl" : "ltr"),
     inputMode: keyboardType ? inputModes[keyboardType] : undefined,
     enterKeyHint: inputAction,
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
+    onFocus: () => {
+      if (focusNode) focusNode.hasFocus = true;
+      setFocused(true);
+    },
+    onBlur: () => {
+      if (focusNode) focusNode.hasFocus = false;
+      setFocused(false);
+    },
     onChange: (e: { target: { value: string } }) => {
+      if (controller) controller.text = e.target.value;
+      // The field's own copy also makes it draw the controller's new text.
       if (value === undefined) setOwn(e.target.value);
       onChanged?.(e.target.value);
     },

@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
+import { afterEach, describe, expect, it } from "vitest";
 import { interact, type Mounted, mount, shot, until } from "./browser_harness";
 import { CustomDateField } from "./custom_date_field";
 import { CustomFormField } from "./custom_form_field";
@@ -11,7 +10,6 @@ import { SearchTextField } from "./search_text_field";
 import { Shakeable } from "./shakeable";
 
 let m: Mounted | null = null;
-beforeAll(() => keyboardVisibility.choose(new MemoryKeyboardVisibility()));
 afterEach(async () => {
   await m?.unmount();
   m = null;

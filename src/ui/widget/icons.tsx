@@ -31,7 +31,17 @@ export interface IconProps {
   flip?: boolean;
 }
 
-export function Icon({ name, size, color = "currentColor", flip = false }: IconProps): ReactElement {
+export function Icon({ name, ...rest }: IconProps): ReactElement {
+  return <PathIcon d={paths[name]} {...rest} />;
+}
+
+/** A 24 x 24 glyph of one path, for icons that only a page loaded later uses. */
+export function PathIcon({
+  d,
+  size,
+  color = "currentColor",
+  flip = false,
+}: Omit<IconProps, "name"> & { d: string }): ReactElement {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -40,7 +50,7 @@ export function Icon({ name, size, color = "currentColor", flip = false }: IconP
       aria-hidden="true"
       style={{ display: "block", flex: "none", transform: flip ? "scaleX(-1)" : undefined }}
     >
-      <path d={paths[name]} fill={color} />
+      <path d={d} fill={color} />
     </svg>
   );
 }

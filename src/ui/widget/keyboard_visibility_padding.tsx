@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { keyboardVisibility } from "@/platform/keyboard";
+import { useServices } from "@/ui/page/services_context";
 import { followKeyboard, type KeyboardTrack, keyboardClosed } from "./motion";
 
 const pixelRatio = () => window.devicePixelRatio || 1;
@@ -10,8 +10,9 @@ const pixelRatio = () => window.devicePixelRatio || 1;
  */
 export function KeyboardVisibilityPadding({ child }: { child: ReactNode }): ReactElement {
   const [shown, setShown] = useState<KeyboardTrack>(keyboardClosed);
+  const { keyboard } = useServices().ports;
 
-  useEffect(() => followKeyboard(keyboardVisibility.get(), pixelRatio, setShown), []);
+  useEffect(() => followKeyboard(keyboard, pixelRatio, setShown), [keyboard]);
 
   const open = shown.state === "opening" || shown.state === "opened";
   return (

@@ -1,6 +1,5 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { keyboardVisibility } from "@/platform/keyboard";
 import { ViewportKeyboardVisibility } from "@/platform/keyboard/viewport_keyboard_visibility";
 import { type Mounted, mount } from "./browser_harness";
 import { JumpingDotsProgressIndicator } from "./jumping_dots";
@@ -74,8 +73,9 @@ describe("KeyboardVisibilityPadding", () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     Object.defineProperty(window, "visualViewport", { configurable: true, value: viewport });
     try {
-      keyboardVisibility.choose(new ViewportKeyboardVisibility(window));
-      m = await mount(<KeyboardVisibilityPadding child={<input />} />);
+      m = await mount(<KeyboardVisibilityPadding child={<input />} />, "en", {
+        ports: { keyboard: new ViewportKeyboardVisibility(window) },
+      });
       const box = m.container.querySelector<HTMLElement>("[data-keyboard]")!;
       const seen: string[] = [];
       for (const covered of [300, 300, 0, 0]) {

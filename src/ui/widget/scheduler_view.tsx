@@ -95,7 +95,7 @@ function SchedulerDialog({ initial }: { initial: Scheduler }): ReactElement {
   return (
     <DialogFrame dismissible={false} radius={13} label={texts.schedule}>
       <fieldset className="scheduler-group">
-        <legend className="scheduler-hidden">{texts.schedule}</legend>
+        <legend className="visually-hidden">{texts.schedule}</legend>
         <div className="scheduler-row">
           {schedulerTypes.map((type, i) => (
             <Toggle

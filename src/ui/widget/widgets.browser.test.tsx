@@ -1,7 +1,7 @@
-import { act } from "react";
+import { act, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryTextClipboard, textClipboard } from "@/platform/clipboard";
-import { MemoryShareSheet, shareSheet } from "@/platform/share";
+import { MemoryTextClipboard } from "@/platform/clipboard";
+import { MemoryShareSheet } from "@/platform/share";
 import { mountPage } from "@/ui/page/page_harness";
 import { Background3x4 } from "./background_3x4";
 import { BackgroundOneEighth } from "./background_one_eighth";
@@ -118,10 +118,9 @@ describe("CardWidget", () => {
   beforeEach(() => {
     clipboard = new MemoryTextClipboard();
     sheet = new MemoryShareSheet();
-    textClipboard.choose(clipboard);
-    shareSheet.choose(sheet);
     document.querySelector("[data-toast]")?.remove();
   });
+  const mountCard = (node: ReactElement) => mount(node, "en", { ports: { clipboard, share: sheet } });
   const card = (shareText?: () => string) => (
     <CardWidget title="Gift card" number="1234 5678 9012" width={327} amount="" shareText={shareText} />
   );
@@ -130,7 +129,7 @@ describe("CardWidget", () => {
   const toast = () => document.querySelector("[data-toast]")?.textContent;
 
   it("copies the number without blanks and has no share button without shareText", async () => {
-    m = await mount(card());
+    m = await mountCard(card());
     expect(m.container.querySelector("button[aria-label=Share]")).toBeNull();
     expect(m.container.textContent).not.toContain("Amount");
     await tap("Copy");
@@ -140,7 +139,7 @@ describe("CardWidget", () => {
 
   it("says nothing was copied when the clipboard refuses the number", async () => {
     clipboard.failWith = new Error("The clipboard is not available in this browser");
-    m = await mount(card());
+    m = await mountCard(card());
     await tap("Copy");
     // The refusal has reached the card once the clipboard's answer has: the card listened first.
     await act(() => clipboard.lastCopy?.catch(() => {}));
@@ -149,7 +148,7 @@ describe("CardWidget", () => {
 
   it("hands the text of shareText to the share sheet, and shrugs off a dismissed sheet", async () => {
     let asked = 0;
-    m = await mount(card(() => `card ${++asked}`));
+    m = await mountCard(card(() => `card ${++asked}`));
     await tap("Share");
     sheet.failWith = new DOMException("Share canceled", "AbortError");
     await tap("Share");

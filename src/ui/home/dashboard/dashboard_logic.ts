@@ -10,6 +10,7 @@ import type { ListActionResult } from "@/data/model/result/list_action_result";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
 import { formatDouble } from "@/util/money";
+import { paymentsWithService } from "../services/service_lookup";
 
 /** Placeholder cards per row while loading. */
 export const placeholderCount = 5;
@@ -61,12 +62,7 @@ export type SavedPaymentStore = {
 
 /** The saved payments in store order, each with its stored service; one whose service is gone is left out. */
 export async function readSavedPayments(db: SavedPaymentStore): Promise<[Payment, Service][]> {
-  const pairs: [Payment, Service][] = [];
-  for (const payment of await db.paymentDao.select()) {
-    const service = await db.serviceDao.selectService(payment.serviceId ?? 0);
-    if (service !== null) pairs.push([payment, service]);
-  }
-  return pairs;
+  return paymentsWithService(await db.paymentDao.select(), db.serviceDao);
 }
 
 /** The error view replaces the rows when the catalogue is empty and still marked for refresh. */
@@ -82,12 +78,17 @@ export function savedPaymentLines(
   isArabic: boolean,
 ): { title: string; amount: string; firstParam: string } {
   const serviceName = (isArabic ? service.nameAr : service.name) ?? "";
-  const amount = payment.amount ?? 0;
   return {
     title: payment.name ? payment.name : serviceName,
-    amount: amount > 0 ? texts.currency("", formatDouble(amount)) : "",
+    amount: savedAmountLine(payment, texts),
     firstParam: payment.params?.[0]?.value ?? "",
   };
+}
+
+/** A saved payment's amount as a currency text; empty when it has none above 0. */
+export function savedAmountLine(payment: Pick<Payment, "amount">, texts: AppLocalizations): string {
+  const amount = payment.amount ?? 0;
+  return amount > 0 ? texts.currency("", formatDouble(amount)) : "";
 }
 
 /** A record's name in the interface language. */

@@ -44,12 +44,17 @@ export function CategoriesMenu({
   const { services, texts } = context;
   // null: not loaded yet (placeholders).
   const [categories, setCategories] = useState<Category[] | null>(null);
+  // Every load draws its sections afresh, so their show-more buttons start from the read flags.
+  const [generation, setGeneration] = useState(0);
   const latest = useLatest();
 
   const fetchCategories = async () => {
     try {
       const loaded = await latest(() => services.db.categoryDao.selectWithProvider());
-      if (loaded) setCategories(loaded);
+      if (loaded) {
+        setCategories(loaded);
+        setGeneration((g) => g + 1);
+      }
     } catch (error) {
       // The placeholders stay until the next catalogue notice.
       logger.warn("catalogue: the categories could not be read", error);
@@ -90,7 +95,7 @@ export function CategoriesMenu({
                     ))
                   : categories.map((category) => (
                       <CategorySection
-                        key={category.id}
+                        key={`${generation}-${category.id}`}
                         category={category}
                         onProvider={(provider) => void openProvider(category, provider)}
                       />

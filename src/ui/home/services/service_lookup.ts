@@ -2,7 +2,9 @@
 
 import type { AppDatabase } from "@/app_services";
 import type { Category } from "@/data/db/entity/category";
+import type { Payment } from "@/data/db/entity/payment";
 import type { Provider } from "@/data/db/entity/provider";
+import type { Service } from "@/data/db/entity/service";
 import { logger } from "@/util/logger";
 
 export type ProviderLookups = {
@@ -27,4 +29,38 @@ export async function providerAndCategory(
     logger.info(`catalogue: provider ${providerId} not in the store: ${String(error)}`);
     return null;
   }
+}
+
+export type ServiceLookups = ProviderLookups & {
+  readonly serviceDao: Pick<AppDatabase["serviceDao"], "selectService">;
+};
+
+/** The service with that id, its provider and the provider's category; null when the store lacks one. */
+export async function serviceWithProvider(
+  db: ServiceLookups,
+  serviceId: number | null,
+): Promise<{ service: Service; provider: Provider; category: Category } | null> {
+  let service: Service | null;
+  try {
+    service = await db.serviceDao.selectService(serviceId ?? 0);
+  } catch (error) {
+    logger.info(`catalogue: service ${serviceId} not in the store: ${String(error)}`);
+    return null;
+  }
+  if (service === null) return null;
+  const found = await providerAndCategory(db, service.providerId);
+  return found && { service, ...found };
+}
+
+/** Each payment with its stored service, in order; a payment whose service is gone is left out. */
+export async function paymentsWithService(
+  payments: readonly Payment[],
+  serviceDao: Pick<AppDatabase["serviceDao"], "selectService">,
+): Promise<[Payment, Service][]> {
+  const pairs: [Payment, Service][] = [];
+  for (const payment of payments) {
+    const service = await serviceDao.selectService(payment.serviceId ?? 0);
+    if (service !== null) pairs.push([payment, service]);
+  }
+  return pairs;
 }

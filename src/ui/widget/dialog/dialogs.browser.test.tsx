@@ -5,10 +5,11 @@ import { LocalBankCard } from "@/data/db/entity/local_bank_card";
 import { MemoryKeyValueStore } from "@/platform/key_value/memory_key_value_store";
 import { MemorySecureStore } from "@/platform/secure_store/memory_secure_store";
 import { type Harness, mountNavigator, Page } from "@/ui/navigation/nav_test_harness";
+import type { FakeServicesOptions } from "@/ui/page/fake_services";
 import { Preferences } from "@/util/preferences";
 import { until } from "../browser_harness";
 import { DialogButton as CardButton, CardLimitDialog } from "./card_limit_dialog";
-import { MainAdDialog, mainAdServices } from "./main_ad_dialog";
+import { MainAdDialog } from "./main_ad_dialog";
 import { busyOverlay, ProgressDialog } from "./progress_dialog";
 import { DialogButton, VekDialog } from "./vek_dialog";
 import { DialogInputButton, VekInputDialog } from "./vek_input_dialog";
@@ -254,19 +255,29 @@ describe("CardLimitDialog", () => {
 });
 
 describe("MainAdDialog", () => {
+  /** The navigator again, with the analytics and link opener of the test. */
+  const remount = async (fakes: FakeServicesOptions) => {
+    await h.unmount();
+    h = await mountNavigator("en", taps, fakes);
+  };
+
   const ad = { link: "https://tovrin.example/offer", data: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) };
 
   it("survives back presses; a tap on the picture reports once and closes when the platform answers", async () => {
     const events: string[] = [];
     let answer!: (opened: boolean) => void;
     const opened: string[] = [];
-    mainAdServices.sendEvent = (name, props) => events.push(`${name} ${props.screen_called_from}`);
-    mainAdServices.opener = {
-      open: (url) => {
-        opened.push(url.href);
-        return new Promise((r) => (answer = r));
+    await remount({
+      analytics: { sendEvent: (name, props) => void events.push(`${name} ${props.screen_called_from}`) },
+      ports: {
+        links: {
+          open: (url) => {
+            opened.push(url.href);
+            return new Promise((r) => (answer = r));
+          },
+        },
       },
-    };
+    });
     let result: boolean | undefined;
     await show(() => MainAdDialog.show(ad, h.context()).then((r) => (result = r)));
     expect(await pressBack()).toBe(true);
@@ -288,7 +299,7 @@ describe("MainAdDialog", () => {
     "not a link",
   ])("never hands %s to the platform and stays open", async (link) => {
     const opened: string[] = [];
-    mainAdServices.opener = { open: async (url) => opened.push(url.href) > 0 };
+    await remount({ ports: { links: { open: async (url) => opened.push(url.href) > 0 } } });
     await show(() => MainAdDialog.show({ ...ad, link }, h.context()));
     await click(dialog()!.querySelector('[aria-label="Advertisement"]')!);
     expect(opened).toEqual([]);

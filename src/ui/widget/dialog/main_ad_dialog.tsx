@@ -1,29 +1,15 @@
 import { useEffect, useMemo } from "react";
 import type { BannerAd } from "@/data/model/beans/banner";
-import {
-  type ExternalLinkOpener,
-  parseExternalLink,
-  windowLinkOpener,
-} from "@/platform/external_link/external_link";
+import { parseExternalLink } from "@/platform/external_link/external_link";
 import type { BuildContext } from "@/ui/navigation/build_context";
 import { useBuildContext, useCloseEntry } from "@/ui/navigation/navigator_host";
 import { logger } from "@/util/logger";
-import { Preferences } from "@/util/preferences";
 import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { DialogFrame } from "./dialog_frame";
 
 /** What the dialog reads of an advertisement. */
 export type MainAd = Pick<BannerAd, "link" | "data">;
-
-/** Outside services the dialog uses; start-up wires the analytics manager in. */
-export const mainAdServices: {
-  opener: ExternalLinkOpener;
-  sendEvent: (name: string, properties: Record<string, unknown>) => void;
-} = {
-  opener: windowLinkOpener,
-  sendEvent: () => {},
-};
 
 function AdView({ ad }: { ad: MainAd }) {
   const context = useBuildContext();
@@ -55,8 +41,8 @@ function AdView({ ad }: { ad: MainAd }) {
           aria-label={context.texts.advertisement}
           onClick={() => {
             void MainAdDialog.openLink(context, ad.link ?? "");
-            mainAdServices.sendEvent("Pop up click", {
-              phoneNumber: Preferences.getUserLogin(),
+            context.services.analytics.sendEvent("Pop up click", {
+              phoneNumber: context.services.preferences.getUserLogin(),
               screen_called_from: "main_ad_dialog",
             });
           }}
@@ -68,7 +54,7 @@ function AdView({ ad }: { ad: MainAd }) {
           className="main-ad-close"
           aria-label={context.texts.close}
           onClick={() => {
-            Preferences.setVekNowTovrin();
+            context.services.preferences.setVekNowTovrin();
             close(true);
           }}
         >
@@ -98,7 +84,7 @@ export class MainAdDialog {
       return;
     }
     try {
-      await mainAdServices.opener.open(url);
+      await context.services.ports.links.open(url);
     } catch (error) {
       logger.error("MainAdDialog:", error);
       return;

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { act } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Header_Status } from "@/api/generated/header/header_pb";
 import {
   type BanqueMisrCardActionResponse,
@@ -10,15 +10,12 @@ import { BankMisrPaymentRoute } from "@/app_router";
 import { BankMisrPayment } from "@/data/model/beans/bank_misr_payment";
 import type { CardPaymentModel } from "@/data/model/beans/card_payment_model";
 import { DataActionResult } from "@/data/model/result/data_action_result";
-import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
 import { policyViolation } from "@/testing/policy_violations";
 import { resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
 
 // The page in the app's frame with the real iframe surface. No bank page is served here, so the bank
 // frame's bridge messages are dispatched as the browser would deliver them.
-
-beforeAll(() => keyboardVisibility.choose(new MemoryKeyboardVisibility()));
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {

@@ -1,16 +1,13 @@
 import { act } from "react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Header_Status } from "@/api/generated/header/header_pb";
 import { NewGiftCardRoute } from "@/app_router";
 import { VekCardDetails } from "@/data/model/beans/vek_card_details";
 import type { DataActionResult } from "@/data/model/result/data_action_result";
 import type { AnalyticsProperties } from "@/platform/analytics/analytics_port";
-import { keyboardVisibility, MemoryKeyboardVisibility } from "@/platform/keyboard";
 import { dataResult, failedResult, fakeServices } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
-
-beforeAll(() => keyboardVisibility.choose(new MemoryKeyboardVisibility()));
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
