@@ -54,3 +54,15 @@ export function cameraAttributes(center: GeoPosition, zoom: number): Record<stri
     "data-zoom": zoom.toFixed(2),
   };
 }
+
+/** The strip's page shown at a scroll offset (negative in right-to-left), among `count` pages. */
+export function stripPageAt(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || pageWidth <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / pageWidth)));
+}
+
+/** The scroll offset that shows page `index` (right-to-left strips scroll to negative offsets). */
+export function stripOffsetOf(index: number, pageWidth: number, rtl: boolean): number {
+  const offset = index * pageWidth;
+  return rtl ? -offset : offset;
+}
