@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   process.env.VITE_BANK_PAGE_ORIGINS = backend.bankOrigin;
   // The locator's map shows the demo's tiles; its policy allows pictures from there.
   process.env.VITE_MAP_TILE_ORIGIN = backend.tileOrigin;
+  // "Build a route" opens the demo's directions page.
+  process.env.VITE_MAPS_DIRECTIONS_URL ??= `${backend.tileOrigin}/maps/dir`;
 
   let vite: Awaited<ReturnType<typeof createServer>>;
   try {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { routeOf } from "./directions_page";
 import { startTileServer, type TileServer, tileAddress } from "./tile_server";
 
 let tiles: TileServer;
@@ -32,5 +33,27 @@ describe("tile server", () => {
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join("")).toBe("PNG");
     expect((await fetch(`${tiles.origin}/maps/vt?lyrs=m&x=9&y=0&z=3`)).status).toBe(404);
     expect((await fetch(`${tiles.origin}/other`)).status).toBe(404);
+  });
+});
+
+describe("directions page", () => {
+  it.each([
+    [
+      "origin=29.3084,30.8428&destination=29.31,30.845",
+      { origin: [29.3084, 30.8428], destination: [29.31, 30.845] },
+    ],
+    ["destination=29.31,30.845", { origin: null, destination: [29.31, 30.845] }],
+    ["origin=<b>&destination=29.31,30.845", null],
+    ["origin=29.3,30.8", null],
+    ["destination=91,30", null],
+  ])("%s asks for %j", (query, route) => {
+    expect(routeOf(at(query, "/maps/dir"))).toEqual(route);
+  });
+
+  it("names the route it was asked for", async () => {
+    const page = await fetch(`${tiles.origin}/maps/dir?origin=29.3084,30.8428&destination=29.31,30.845`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain("From 29.3084,30.8428 to 29.31,30.845");
+    expect((await fetch(`${tiles.origin}/maps/dir?destination=x`)).status).toBe(404);
   });
 });

@@ -1,11 +1,13 @@
 import * as http from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { png, type Rgb } from "../world/png";
+import { directionsPage, routeOf } from "./directions_page";
 
 // Street-map tiles drawn in code, over HTTP on loopback, so the locator's map shows something and no
 // request leaves the machine. Each tile is made from its zoom, column and row alone.
 //
 //   GET /maps/vt?lyrs=m&gl=cn&x={x}&y={y}&z={z}    a 256 x 256 PNG
+//   GET /maps/dir?origin=...&destination=...       the directions page (directions_page.ts)
 
 export interface TileServer {
   port: number;
@@ -65,7 +67,19 @@ export function startTileServer(options: { host: string; port: number }): Promis
   const sockets = new Set<Socket>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
-    const tile = req.method === "GET" && loopbackHost.test(req.headers.host ?? "") ? tileAddress(url) : null;
+    const asked = req.method === "GET" && loopbackHost.test(req.headers.host ?? "");
+    const route = asked ? routeOf(url) : null;
+    if (route) {
+      res
+        .writeHead(200, {
+          "content-type": "text/html; charset=utf-8",
+          "content-security-policy": "default-src 'none'",
+          "x-content-type-options": "nosniff",
+        })
+        .end(directionsPage(route));
+      return;
+    }
+    const tile = asked ? tileAddress(url) : null;
     if (!tile) {
       res.writeHead(404, { "content-type": "text/plain" }).end("no such tile");
       return;

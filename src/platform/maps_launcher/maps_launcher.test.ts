@@ -10,6 +10,11 @@ describe("directions", () => {
     ["", null],
     ["maps.example/dir", null],
     ["http://maps.example/dir", null],
+    ["ftp://127.0.0.1/dir", null],
+    [
+      "http://127.0.0.1:12357/maps/dir",
+      "http://127.0.0.1:12357/maps/dir?origin=29.3084%2C30.8428&destination=29.3115%2C30.8428",
+    ],
     ["javascript:alert(1)", null],
     [
       "https://maps.example/dir/?api=1",

@@ -1,5 +1,6 @@
 import type { ExternalLinkOpener } from "@/platform/external_link/external_link";
 import type { GeoPosition } from "@/platform/location/location_service";
+import { configuredUrl } from "@/util/web_origin";
 
 export interface Directions {
   /** Where the route starts; the maps application's own idea of "here" when none. */
@@ -21,18 +22,13 @@ export interface MapsLauncher {
 const point = (p: GeoPosition) => `${p.latitude},${p.longitude}`;
 
 /**
- * The directions address on the configured maps site: only an https address, with "origin" and
- * "destination" as "latitude,longitude" in its query; null when the setting is missing or not https.
+ * The directions address on the configured maps site (https, or http on this machine: the demo's), with
+ * "origin" and "destination" as "latitude,longitude" in its query; null when the setting is missing or
+ * neither.
  */
 export function directionsUrl(base: string | undefined, directions: Directions): URL | null {
-  if (!base) return null;
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== "https:") return null;
+  const url = configuredUrl(base);
+  if (!url) return null;
   if (directions.origin) url.searchParams.set("origin", point(directions.origin));
   else url.searchParams.delete("origin");
   url.searchParams.set("destination", point(directions.destination));
@@ -42,7 +38,7 @@ export function directionsUrl(base: string | undefined, directions: Directions):
 /**
  * One maps "application": the maps site of the build setting VITE_MAPS_DIRECTIONS_URL, opened outside the
  * app (on phones the system hands the address to an installed maps application that claims it). Without
- * an https address there is none.
+ * a usable address there is none.
  */
 export class UrlMapsLauncher implements MapsLauncher {
   constructor(

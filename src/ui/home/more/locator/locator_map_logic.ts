@@ -2,6 +2,7 @@
 // camera as the map container writes it for anyone reading the page.
 
 import type { GeoPosition } from "@/platform/location";
+import { configuredUrl } from "@/util/web_origin";
 
 /** Cairo's centre: where the map starts while the user's position is unknown. */
 export const defaultCenter: GeoPosition = { latitude: 30.05078, longitude: 31.246822 };
@@ -34,16 +35,8 @@ export const userMarkerAsset = "assets/icons/user_location.svg";
  * server); null when no host is set or it is neither.
  */
 export function tileUrlTemplate(origin: string | undefined): string | null {
-  if (!origin) return null;
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return null;
-  }
-  const loopback = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|localhost)$/.test(url.hostname);
-  if (url.protocol !== "https:" && !(url.protocol === "http:" && loopback)) return null;
-  return url.origin + tilePathTemplate;
+  const url = configuredUrl(origin);
+  return url ? url.origin + tilePathTemplate : null;
 }
 
 /** The camera as the map container's attributes carry it (6 decimals for degrees, 2 for the zoom). */
