@@ -5,7 +5,7 @@ import { LocatorRoute } from "@/app_router";
 import { Outlet } from "@/data/model/beans/outlet";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import type { AppLocale } from "@/gen_l10n/app_localizations";
-import { MemoryAppLifecycle } from "@/platform/app_lifecycle/app_lifecycle";
+import { MemoryLifecycle } from "@/platform/app_lifecycle/app_lifecycle";
 import { type FixedLocationOptions, FixedLocationService } from "@/platform/location";
 import { RecordingMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
 import { dataResult, failedResult, fakeServices } from "@/ui/page/fake_services";
@@ -55,7 +55,7 @@ async function openLocator({
   locale = "en",
 }: Setup = {}) {
   const asked: { latitude: number; longitude: number }[] = [];
-  const lifecycle = new MemoryAppLifecycle();
+  const lifecycle = new MemoryLifecycle();
   const maps = new RecordingMapsLauncher();
   const locationService = new FixedLocationService({ position: here, ...location });
   const logged: string[] = [];

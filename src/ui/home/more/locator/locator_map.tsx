@@ -38,7 +38,17 @@ const icon = (asset: string, width: number, height: number) =>
   L.icon({ iconUrl: assetUrl(asset), iconSize: [width, height], iconAnchor: [width / 2, height / 2] });
 L.Marker.prototype.options.icon = icon(markerAsset(true, false), 32, 40);
 
-/** The map view's camera as the glide drives it. */
+// Leaflet's own per-frame camera steps, as its flyTo takes them (Leaflet is pinned to 1.9.4).
+type FrameSteps = L.Map & {
+  _moveStart(zoomChanged: boolean, noMoveStart: boolean): FrameSteps;
+  _move(center: L.LatLng, zoom: number): FrameSteps;
+  _moveEnd(zoomChanged: boolean): FrameSteps;
+};
+
+/**
+ * The map view's camera as the glide drives it. Each frame is one exact step: `setView` would round a pan
+ * to whole pixels and drop every tile on a change of zoom.
+ */
 function leafletCamera(map: L.Map): MapCamera {
   return {
     get center() {
@@ -49,7 +59,12 @@ function leafletCamera(map: L.Map): MapCamera {
       return map.getZoom();
     },
     move(center, zoom) {
-      map.setView([center.latitude, center.longitude], zoom, { animate: false });
+      const clamped = Math.min(Math.max(zoom, map.getMinZoom()), map.getMaxZoom());
+      const zoomChanged = clamped !== map.getZoom();
+      (map as FrameSteps)
+        ._moveStart(zoomChanged, false)
+        ._move(L.latLng(center.latitude, center.longitude), clamped)
+        ._moveEnd(zoomChanged);
     },
   };
 }
