@@ -115,7 +115,8 @@ async function expectCameraAt(page: Page, point: { latitude: number; longitude: 
   await expect
     .poll(async () => {
       const c = await camera(page);
-      return Math.abs(c.latitude - point.latitude) < 1e-5 && Math.abs(c.longitude - point.longitude) < 1e-5
+      // Within a pixel (1.2e-4 degree at 13.5): a panned Leaflet map reads its centre to the pixel.
+      return Math.abs(c.latitude - point.latitude) < 1e-4 && Math.abs(c.longitude - point.longitude) < 1e-4
         ? c.zoom
         : "elsewhere";
     })

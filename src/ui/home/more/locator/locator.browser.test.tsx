@@ -184,13 +184,18 @@ describe("the map tab", () => {
   const mapElement = () => q(".locator-map")!;
   const zoom = () => Number(mapElement().dataset.zoom);
   const markers = () => all(".locator-map .leaflet-marker-icon[data-outlet-index]");
+  // Once the map has been panned Leaflet reads its centre to the nearest pixel (1.2e-4 degree at 13.5).
+  const cameraAt = (point: { latitude: number; longitude: number }) => () =>
+    zoom() === 13.5 &&
+    Math.abs(Number(mapElement().dataset.centerLat) - point.latitude) < 1e-4 &&
+    Math.abs(Number(mapElement().dataset.centerLng) - point.longitude) < 1e-4;
   const markerPictures = () =>
     markers().map((m) => (m as HTMLImageElement).src.replace(/.*\/assets/, "assets"));
 
   it("glides to the user at 13.5 once the outlets arrive, with the user's and every outlet's marker", async () => {
     await openLocator();
-    await mounted!.until(() => markers().length === 3 && zoom() === 13.5);
-    expect(Number(mapElement().dataset.centerLat)).toBeCloseTo(here.latitude, 5);
+    await mounted!.until(() => markers().length === 3);
+    await mounted!.until(cameraAt(here));
     expect(all(".locator-map .leaflet-marker-icon").length).toBe(4);
     expect(markerPictures()).toEqual([
       "assets/icons/location_black.svg",
@@ -202,10 +207,10 @@ describe("the map tab", () => {
 
   it("a marker's tap blackens it, brings its card and glides the camera to its outlet", async () => {
     await openLocator();
-    await mounted!.until(() => markers().length === 3 && zoom() === 13.5);
+    await mounted!.until(() => markers().length === 3);
+    await mounted!.until(cameraAt(here));
     await tap(markers()[2]!);
-    const kiosk = reply()[2]!;
-    await mounted!.until(() => Math.abs(Number(mapElement().dataset.centerLat) - kiosk.latitude) < 1e-6);
+    await mounted!.until(cameraAt(reply()[2]!));
     expect(markerPictures()).toEqual([
       "assets/icons/location.svg",
       "assets/icons/location.svg",
