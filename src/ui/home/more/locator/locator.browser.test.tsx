@@ -78,7 +78,8 @@ async function openLocator({
   return { asked, lifecycle, maps, location: locationService, logged, services };
 }
 
-const cards = () => all("#locator-page .outlet-tile");
+const cards = () => all(".locator-list .outlet-tile");
+const stripCards = () => all(".locator-strip .outlet-tile");
 const cardTexts = () => cards().map((c) => c.textContent);
 const showList = async (label = "List") => {
   await tap(button(label));
@@ -176,7 +177,7 @@ describe("the locator", () => {
     await act(async () => lifecycle.resume());
     await settle();
     expect(asked).toHaveLength(1);
-    expect(cards()).toEqual([]);
+    expect(stripCards()).toEqual([]);
   });
 });
 
@@ -202,7 +203,7 @@ describe("the map tab", () => {
       "assets/icons/location.svg",
       "assets/icons/location_kiosk.svg",
     ]);
-    expect(cards()).toHaveLength(3);
+    expect(stripCards()).toHaveLength(3);
   });
 
   it("a marker's tap blackens it, brings its card and glides the camera to its outlet", async () => {
@@ -219,6 +220,13 @@ describe("the map tab", () => {
     await mounted!.until(() => q(".locator-strip")!.dataset.selected === "2");
     const strip = q(".locator-strip")!;
     await mounted!.until(() => Math.abs(strip.scrollLeft - 2 * strip.clientWidth * 0.8) < 2);
+    // The list over it and back: the same map, where it was.
+    await showList();
+    expect(q(".locator-map")!.closest("[hidden]")).not.toBeNull();
+    await tap(button("Map"));
+    expect(q(".locator-list")).toBeNull();
+    expect(cameraAt(reply()[2]!)()).toBe(true);
+    expect(q(".locator-strip")!.dataset.selected).toBe("2");
   });
 
   it("a kind with fewer outlets keeps the selection on its last one", async () => {

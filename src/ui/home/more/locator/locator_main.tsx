@@ -25,11 +25,11 @@ export function LocatorMainTab({ kindIndex, details }: LocatorTabProps) {
   ];
   return (
     <div className="locator-body">
-      {selectedIndex === 0 ? (
+      {/* The map lives as long as the page, so its camera stays where it was while the list shows. */}
+      <div className="locator-tab" hidden={selectedIndex !== 0}>
         <LocatorMapTab kind={kind} details={details} />
-      ) : (
-        <LocatorListTab kind={kind} details={details} />
-      )}
+      </div>
+      {selectedIndex === 1 && <LocatorListTab kind={kind} details={details} />}
       <nav className="locator-bar" style={decorationStyle(defaultBoxDecorationOnlyTop)}>
         {buttons.map(({ label, icon }, index) => (
           <button
