@@ -8,7 +8,6 @@ import { openSignedIn } from "./signed_in";
 const words = {
   en: {
     locator: "Outlet Locator",
-    more: "More",
     all: "All",
     sst: "SST",
     outlets: "Outlets",
@@ -31,7 +30,6 @@ const words = {
   },
   ar: {
     locator: "دليل منافذ البيع",
-    more: "المزيد",
     all: "الكل",
     sst: "ماكينة توفرين",
     outlets: "منافذ البيع",
@@ -77,15 +75,7 @@ function requestsLeavingLoopback(page: Page): string[] {
 /** Opens the locator from Home's more tab. */
 async function openLocator(page: Page, locale: "en" | "ar"): Promise<void> {
   await page.locator(".home-tab").nth(3).click();
-  const entry = page.getByRole("button", { name: words[locale].locator, exact: true });
-  if ((await entry.count()) > 0) await entry.click();
-  // Until the more tab lists its entries, the locator opens as its entry opens it.
-  else
-    await page.evaluate(async () => {
-      const path = "/src/app_router.ts";
-      const { router, LocatorRoute } = await import(/* @vite-ignore */ path);
-      void router.root.push({ route: new LocatorRoute() });
-    });
+  await page.locator('[data-page="MoreMenu"]').getByRole("button", { name: words[locale].locator }).click();
   await expect(page.locator("#locator-page")).toBeVisible();
 }
 
