@@ -74,7 +74,8 @@ async function openLocator({
     locale,
     below: [{ element: <div data-page="Below">more</div> }],
   });
-  await mounted.until(() => q("#locator-page") !== null);
+  // The first mount loads the locator's module with the map library: time for a busy machine.
+  await mounted.until(() => q("#locator-page") !== null, 15_000);
   return { asked, lifecycle, maps, location: locationService, logged, services };
 }
 

@@ -77,7 +77,8 @@ async function openDetails({
     new OutletDetailsRoute({ outlet, onRated: (o) => void rated.push(o), location: here }),
     { services, locale },
   );
-  await mounted.until(() => q("[data-page=OutletDetailsPage]") !== null);
+  // The first mount loads the locator's module with the map library: time for a busy machine.
+  await mounted.until(() => q("[data-page=OutletDetailsPage]") !== null, 15_000);
   return { sent, rated, services, outlet };
 }
 
