@@ -4,9 +4,6 @@ import type { PageProps } from "@/ui/navigation/page_table";
 import { pageTable } from "./app_pages";
 import { ConfirmPinSettingsRoute, PageRouteInfo, routeTable, ServiceRoute } from "./app_router";
 
-// Records of other modules, as far as a factory hands them on unread.
-const record = {} as never;
-
 /** What the route's page (a placeholder) is handed, from the page its table line loads. */
 async function received(route: PageRouteInfo): Promise<Record<string, unknown> | undefined> {
   const loaded = (await pageTable.lookup(route)!.preload()) as {
