@@ -20,7 +20,7 @@ import { windowLinkOpener } from "@/platform/external_link/external_link";
 import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
 import { createLocationService } from "@/platform/location";
-import { UrlMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
+import { createMapsLauncher } from "@/platform/maps_launcher";
 import { createPushService } from "@/platform/push";
 import { createShareSheet, shareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
@@ -44,7 +44,7 @@ const ports = {
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
   location: createLocationService(),
-  maps: new UrlMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
+  maps: createMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);

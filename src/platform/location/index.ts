@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { LocationService } from "./location_service";
 
-export { type FixedLocationOptions, FixedLocationService } from "./fixed_location_service";
 export type { GeoPosition, LocationPermission, LocationService } from "./location_service";
 export { grantedPermissions } from "./location_service";
 

@@ -6,7 +6,7 @@ import { Outlet } from "@/data/model/beans/outlet";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { MemoryLifecycle } from "@/platform/app_lifecycle/app_lifecycle";
-import { type FixedLocationOptions, FixedLocationService } from "@/platform/location";
+import { type FixedLocationOptions, FixedLocationService } from "@/platform/location/fixed_location_service";
 import { RecordingMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
 import { dataResult, failedResult, fakeServices } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";

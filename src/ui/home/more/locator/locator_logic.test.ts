@@ -3,7 +3,7 @@ import { LocatorType } from "@/data/enums/locator_type";
 import { LocatorDetails } from "@/data/model/beans/locator_details";
 import { Outlet } from "@/data/model/beans/outlet";
 import { lookupAppLocalizations } from "@/gen_l10n/app_localizations";
-import { type FixedLocationOptions, FixedLocationService } from "@/platform/location";
+import { type FixedLocationOptions, FixedLocationService } from "@/platform/location/fixed_location_service";
 import {
   clampSelection,
   determinePosition,
