@@ -15,12 +15,11 @@ import { createBiometricAuthenticator } from "@/platform/biometric";
 import { createTextClipboard, textClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
+import { deferredPort } from "@/platform/deferred_port";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
 import { createKeyboardVisibility, keyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
-import { createLocationService } from "@/platform/location";
-import { createMapsLauncher } from "@/platform/maps_launcher";
 import { createPushService } from "@/platform/push";
 import { createShareSheet, shareSheet } from "@/platform/share";
 import { fixTextScale } from "@/platform/text_scale/text_scale";
@@ -35,6 +34,8 @@ import { Varn, VarnX } from "@/varn";
 // Platform facilities chosen once, before anything uses them.
 fixTextScale().catch((error: unknown) => logger.error(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
+// The locator's ports load with their first use.
+const locatorPorts = () => import("@/platform/locator_ports");
 const ports = {
   share: await createShareSheet(),
   clipboard: await createTextClipboard(),
@@ -43,8 +44,10 @@ const ports = {
   contacts: await createContactPicker(),
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
-  location: createLocationService(),
-  maps: createMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
+  location: deferredPort(() => locatorPorts().then((m) => m.platformLocationService())),
+  maps: deferredPort(async () =>
+    (await locatorPorts()).urlMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
+  ),
 };
 shareSheet.choose(ports.share);
 textClipboard.choose(ports.clipboard);
