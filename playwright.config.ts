@@ -21,13 +21,14 @@ function freeLoopbackPorts(count: number): number[] {
 }
 
 if (!process.env.E2E_APP_PORT) {
-  const [app, backend, control, bank] = freeLoopbackPorts(4);
+  const [app, backend, control, bank, tile] = freeLoopbackPorts(5);
   process.env.E2E_APP_PORT = String(app);
   process.env.E2E_BACKEND_PORT = String(backend);
   process.env.E2E_CONTROL_PORT = String(control);
   process.env.E2E_BANK_PORT = String(bank);
+  process.env.E2E_TILE_PORT = String(tile);
 }
-const { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_CONTROL_PORT, E2E_BANK_PORT } = process.env;
+const { E2E_APP_PORT, E2E_BACKEND_PORT, E2E_CONTROL_PORT, E2E_BANK_PORT, E2E_TILE_PORT } = process.env;
 const appUrl = `http://127.0.0.1:${E2E_APP_PORT}`;
 
 export default defineConfig({
@@ -49,7 +50,8 @@ export default defineConfig({
   webServer: {
     command:
       `npx tsx scripts/start.ts --port ${E2E_APP_PORT} --backend-port ${E2E_BACKEND_PORT}` +
-      ` --control-port ${E2E_CONTROL_PORT} --bank-port ${E2E_BANK_PORT} --ca-file .tmp/e2e/ca.pem`,
+      ` --control-port ${E2E_CONTROL_PORT} --bank-port ${E2E_BANK_PORT} --tile-port ${E2E_TILE_PORT}` +
+      " --ca-file .tmp/e2e/ca.pem",
     url: `${appUrl}/`,
     reuseExistingServer: false,
     timeout: 120_000,

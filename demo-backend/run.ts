@@ -11,6 +11,8 @@ export interface RunOptions {
   bankPort: number;
   /** Origins of the app that may frame the bank's page. */
   appOrigins: string[];
+  /** The map tiles. */
+  tilePort: number;
   caFile: string;
 }
 
@@ -21,12 +23,14 @@ export async function runDemoBackend(options: RunOptions): Promise<DemoBackend> 
     controlPort: options.controlPort,
     bankPort: options.bankPort,
     appOrigins: options.appOrigins,
+    tilePort: options.tilePort,
   });
   mkdirSync(dirname(options.caFile), { recursive: true });
   writeFileSync(options.caFile, backend.caPem);
   console.log(`Demo backend: gRPC and gRPC-web on ${backend.url} (trusted CA: ${options.caFile})`);
   console.log(`Demo backend control interface: ${backend.controlUrl}`);
   console.log(`Demo bank card page: ${backend.bankOrigin}/pay (framed by ${options.appOrigins.join(", ")})`);
+  console.log(`Demo map tiles: ${backend.tileOrigin}/maps/vt`);
   return backend;
 }
 
@@ -42,6 +46,7 @@ export function parseRunOptions(args: string[]): RunOptions {
       port: { type: "string", default: process.env.DEMO_BACKEND_PORT ?? "12354" },
       "control-port": { type: "string", default: process.env.DEMO_BACKEND_CONTROL_PORT ?? "12355" },
       "bank-port": { type: "string", default: process.env.DEMO_BANK_PORT ?? "12356" },
+      "tile-port": { type: "string", default: process.env.DEMO_TILE_PORT ?? "12357" },
       "app-origin": { type: "string", multiple: true, default: appOriginsOf(5173) },
       "ca-file": { type: "string", default: process.env.DEMO_BACKEND_CA_FILE ?? defaultCaFile },
     },
@@ -51,6 +56,7 @@ export function parseRunOptions(args: string[]): RunOptions {
     port: Number(values.port),
     controlPort: Number(values["control-port"]),
     bankPort: Number(values["bank-port"]),
+    tilePort: Number(values["tile-port"]),
     appOrigins: values["app-origin"],
     caFile: resolve(values["ca-file"]),
   };

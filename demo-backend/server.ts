@@ -20,6 +20,7 @@ import { protocolOf, readRequestMessage, timeoutMsOf, writeRawReply } from "./gr
 import type { MethodHandler } from "./handlers/handler";
 import { repliesWithBareHeader, successReply } from "./handlers/handler";
 import { serviceModules } from "./handlers/index";
+import { startTileServer } from "./maps/tile_server";
 import { makeThrowawayCa, type ThrowawayCa } from "./tls/throwaway_ca";
 import { World } from "./world/world";
 
@@ -34,6 +35,8 @@ export interface DemoBackendOptions {
   bankPort?: number;
   /** Origins of the app that may frame the bank's page and receive its answer. */
   appOrigins?: readonly string[];
+  /** The map tiles (HTTP); 0 picks a free port. */
+  tilePort?: number;
   /** Certificates to serve; a fresh throwaway CA by default. */
   ca?: ThrowawayCa;
 }
@@ -50,6 +53,8 @@ export interface DemoBackend {
   controlUrl: string;
   /** "https://127.0.0.1:port" of the demo bank's hosted card page. */
   bankOrigin: string;
+  /** "http://127.0.0.1:port" of the map tiles. */
+  tileOrigin: string;
   control: DemoControl;
   /** The current world; `resetWorld` replaces it. */
   readonly world: World;
@@ -145,6 +150,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     appOrigins: options.appOrigins ?? [],
   });
   const bankPageUrl = `${bank.origin}/pay`;
+  let tiles: Awaited<ReturnType<typeof startTileServer>>;
+  try {
+    tiles = await startTileServer({ host, port: options.tilePort ?? 0 });
+  } catch (error) {
+    await bank.close();
+    throw error;
+  }
   world = new World({ bankPageUrl });
   const resetWorld = () => {
     world = new World({ bankPageUrl });
@@ -246,7 +258,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   try {
     port = await listen(server, options.port ?? 0, host);
   } catch (error) {
-    await bank.close();
+    await Promise.all([bank.close(), tiles.close()]);
     throw error;
   }
   let controlServer: ControlServer;
@@ -261,7 +273,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     });
   } catch (error) {
     server.close();
-    await bank.close();
+    await Promise.all([bank.close(), tiles.close()]);
     throw error;
   }
   const urlHost = host.includes(":") ? `[${host}]` : host;
@@ -274,6 +286,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     controlPort: controlServer.port,
     controlUrl: `http://${urlHost}:${controlServer.port}`,
     bankOrigin: bank.origin,
+    tileOrigin: tiles.origin,
     control,
     get world() {
       return world;
@@ -283,7 +296,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     async close() {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       for (const socket of sockets) socket.destroy();
-      await Promise.all([closed, controlServer.close(), bank.close()]);
+      await Promise.all([closed, controlServer.close(), bank.close(), tiles.close()]);
     },
   };
 }

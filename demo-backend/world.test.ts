@@ -20,10 +20,12 @@ import { SavedPaymentServices } from "@/api/generated/saved_payments/saved_payme
 import { IconSvgType } from "@/api/generated/service_objects/service_objects_pb";
 import { UserService } from "@/api/generated/user/user_pb";
 import { VekCardService } from "@/api/generated/vek_card/vek_card_pb";
+import { distanceBetween, distanceToHumanReadableFormat } from "@/ui/home/more/locator/locator_logic";
 import { type DemoBackend, startDemoBackend } from "./server";
 import { goodCard, payAtBank } from "./testing/bank_client";
 import { withClient } from "./testing/demo_client";
 import type { Triple } from "./world/accounts";
+import { testPosition } from "./world/places";
 import { demoGiftCards, demoLogin, lockedLogin, renewingLogin, secondLogin } from "./world/seed";
 import { defaultDemoPassword } from "./world/world";
 
@@ -1182,7 +1184,7 @@ describe("outlets", () => {
     const first = await near(1);
     expect(first.outlets[0].name).toBe("Tovrin Point Tahrir");
     expect([first.outlets.length, (await near(2)).outlets.length, first.totalCount, first.pageCount]).toEqual(
-      [10, 2, 12, 2],
+      [10, 6, 16, 2],
     );
     expect(first.outlets.some((o) => o.isOutlet) && first.outlets.some((o) => !o.isOutlet)).toBe(true);
 
@@ -1206,6 +1208,27 @@ describe("outlets", () => {
       userComment: "Quick and friendly",
       rateCount: 5,
     });
+  });
+
+  it("has outlets of both kinds at known distances from the test position, as the app measures them", async () => {
+    const reply = await rpc(OutletService, (c) =>
+      c.getNearestOutletList({ header: header(Header_Version.V2), ...session(), ...testPosition, page: 1 }),
+    );
+    const first = reply.outlets.slice(0, 4);
+    expect(
+      first.map((o) => [
+        o.id,
+        o.isOutlet,
+        o.works24hours,
+        distanceToHumanReadableFormat(distanceBetween(testPosition, o), false),
+      ]),
+    ).toEqual([
+      [31, true, true, "350 m"],
+      [32, false, false, "999 m"],
+      [33, true, false, "1.0 km"],
+      [34, true, false, "12.3 km"],
+    ]);
+    expect(first.filter((o) => o.rateCount > 0).length).toBeGreaterThan(1);
   });
 });
 

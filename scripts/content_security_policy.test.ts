@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   connectOrigins,
   frameOrigins,
+  imageOrigins,
   policyText,
   sha256Source,
   stringLiteral,
@@ -74,6 +75,17 @@ describe("the policy", () => {
     ],
   ])("frames the bank pages of %j", (env, origins) => {
     expect(frameOrigins(env)).toEqual(origins);
+  });
+
+  it.each([
+    [{}, []],
+    [{ VITE_MAP_TILE_ORIGIN: "http://127.0.0.1:12357" }, ["http://127.0.0.1:12357"]],
+    [{ VITE_MAP_TILE_ORIGIN: " https://tiles.example/maps " }, ["https://tiles.example"]],
+    [{ VITE_MAP_TILE_ORIGIN: "not a url" }, []],
+  ])("shows the map tiles of %j", (env, origins) => {
+    expect(imageOrigins(env)).toEqual(origins);
+    const policy = policyText({ scripts: [], styles: [], connect: [], frames: [], images: origins });
+    expect(policy).toContain(`; img-src ${["'self' data: blob:", ...origins].join(" ")};`);
   });
 
   it.each([

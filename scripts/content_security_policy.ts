@@ -19,6 +19,20 @@ export function frameOrigins(env: Record<string, string | undefined>): string[] 
     .map((text) => new URL(text).origin);
 }
 
+/**
+ * Origins the app shows pictures from beside its own: the locator's map tiles, from the build setting
+ * VITE_MAP_TILE_ORIGIN (`make start` sets the demo's tile server).
+ */
+export function imageOrigins(env: Record<string, string | undefined>): string[] {
+  const origin = env.VITE_MAP_TILE_ORIGIN?.trim();
+  if (!origin) return [];
+  try {
+    return [new URL(origin).origin];
+  } catch {
+    return [];
+  }
+}
+
 export interface PolicySources {
   /** Sources for scripts beside the app's own files: the dev server's nonce. */
   scripts: readonly string[];
@@ -27,6 +41,8 @@ export interface PolicySources {
   /** Origins the app calls beside its own: the payment service endpoint, the analytics uploads. */
   connect: readonly string[];
   frames: readonly string[];
+  /** Origins of pictures beside the app's own, `data:` and `blob:`. */
+  images?: readonly string[];
 }
 
 export function policyText(sources: PolicySources): string {
@@ -36,7 +52,7 @@ export function policyText(sources: PolicySources): string {
     `script-src ${list(["'self'", ...sources.scripts])}`,
     `style-src ${list(["'self'", ...sources.styles])}`,
     // blob: for pictures the app makes from bytes it received (the main advertisement's image).
-    "img-src 'self' data: blob:",
+    `img-src ${["'self'", "data:", "blob:", ...(sources.images ?? [])].join(" ")}`,
     `connect-src ${list(["'self'", ...sources.connect])}`,
     `frame-src ${list(sources.frames)}`,
     "object-src 'none'",
@@ -168,6 +184,7 @@ export function contentSecurityPolicy(): Plugin {
   const styleTexts = new Set<string>();
   let connect: string[] = [];
   let frames: string[] = [];
+  let images: string[] = [];
   let command: "serve" | "build" = "serve";
 
   return {
@@ -179,6 +196,7 @@ export function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       connect = connectOrigins(config.env);
       frames = frameOrigins(config.env);
+      images = imageOrigins(config.env);
     },
     configureServer(server) {
       const header = policyText({
@@ -186,6 +204,7 @@ export function contentSecurityPolicy(): Plugin {
         styles: [`'nonce-${nonce}'`],
         connect,
         frames,
+        images,
       });
       server.middlewares.use((_request, response, next) => {
         response.setHeader("Content-Security-Policy", header);
@@ -210,6 +229,7 @@ export function contentSecurityPolicy(): Plugin {
           styles: [...styleTexts].sort().map(sha256Source),
           connect,
           frames,
+          images,
         });
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error("content security policy: index.html has no <meta charset> to follow");

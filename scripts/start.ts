@@ -10,6 +10,7 @@ import { appOriginsOf, runDemoBackend } from "../demo-backend/run";
 //   --backend-port 12354   the demo backend (gRPC and gRPC-web)
 //   --control-port 12355   the demo backend's control interface
 //   --bank-port 12356      the demo bank's hosted card page (HTTPS)
+//   --tile-port 12357      the demo map tiles (HTTP)
 //   --ca-file path         where the backend's throwaway CA certificate is written
 
 const root = resolve(import.meta.dirname, "..");
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
       "backend-port": { type: "string", default: "12354" },
       "control-port": { type: "string", default: "12355" },
       "bank-port": { type: "string", default: "12356" },
+      "tile-port": { type: "string", default: "12357" },
       "ca-file": { type: "string", default: defaultCaFile },
     },
     strict: true,
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
     port: Number(values["backend-port"]),
     controlPort: Number(values["control-port"]),
     bankPort: Number(values["bank-port"]),
+    tilePort: Number(values["tile-port"]),
     appOrigins: appOriginsOf(Number(values.port)),
     caFile,
   });
@@ -38,6 +41,10 @@ async function main(): Promise<void> {
   process.env.DEMO_BACKEND_CA_FILE = caFile;
   // The app frames the demo bank's card page; its policy allows that origin.
   process.env.VITE_BANK_PAGE_ORIGINS = backend.bankOrigin;
+  // The locator's map shows the demo's tiles; its policy allows pictures from there.
+  process.env.VITE_MAP_TILE_ORIGIN = backend.tileOrigin;
+  // "Build a route" opens the demo's directions page.
+  process.env.VITE_MAPS_DIRECTIONS_URL ??= `${backend.tileOrigin}/maps/dir`;
 
   let vite: Awaited<ReturnType<typeof createServer>>;
   try {

@@ -66,6 +66,7 @@ const bundles = () => import("@/ui/home/saved/bundle/bundle_area");
 const referral = () => import("@/ui/home/more/refferal/referral_area");
 const help = () => import("@/ui/home/more/help/help_area");
 const history = () => import("@/ui/home/more/payment_history/history_area");
+const locator = () => import("@/ui/home/more/locator/locator_area");
 const comingSoon = () => import("@/ui/widget/coming_soon_page").then((m) => m.ComingSoonPage);
 const wallet = () => import("@/ui/home/more/wallet_area");
 
@@ -99,8 +100,8 @@ export const pageTable = new PageTable([
   page(LoyaltyPointsRoute, async () => (await referral()).LoyaltyPointsPage),
   page(PaymentHistoryRoute, async () => (await history()).PaymentHistoryPage),
   page(TransactionReviewRoute, async () => (await history()).TransactionReviewPage),
-  page(LocatorRoute, stub("LocatorPage")),
-  page(OutletDetailsRoute, async () => (await placeholders()).OutletDetailsPage),
+  page(LocatorRoute, async () => (await locator()).LocatorPage),
+  page(OutletDetailsRoute, async () => (await locator()).OutletDetailsPage),
   page(PaymentMethodsRoute, async () => (await wallet()).PaymentMethodsPage),
   page(BankMisrPaymentRoute, () =>
     import("@/ui/home/more/payment_methods/bank_cards/bank_misr_payment").then((m) => m.BankMisrPaymentPage),

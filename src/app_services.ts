@@ -19,6 +19,8 @@ import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
 import type { ContactPicker } from "@/platform/contacts/contact_picker";
 import type { ExternalLinkOpener } from "@/platform/external_link/external_link";
 import type { KeyboardVisibility } from "@/platform/keyboard/keyboard_visibility";
+import type { LocationService } from "@/platform/location/location_service";
+import type { MapsLauncher } from "@/platform/maps_launcher/maps_launcher";
 import type { ShareSheet } from "@/platform/share/share_sheet";
 import type { ErrorHandler } from "@/ui/widget/error_handler";
 import type { IconBackend } from "@/ui/widget/svg/svg_provider";
@@ -80,6 +82,10 @@ export interface PlatformPorts {
   readonly appUpdate: AppUpdate;
   /** The application returning to the foreground. */
   readonly lifecycle: AppLifecycle;
+  /** The device's location service and its permission (the locator). */
+  readonly location: LocationService;
+  /** The maps applications that show a route. */
+  readonly maps: MapsLauncher;
 }
 
 /** The busy overlay around remote calls (`ProgressDialog`). */

@@ -16,6 +16,7 @@ import { createBiometricAuthenticator } from "@/platform/biometric";
 import { createTextClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
+import { deferredPort } from "@/platform/deferred_port";
 import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
 import { createKeyboardVisibility } from "@/platform/keyboard";
@@ -33,6 +34,8 @@ import { Varn, VarnX } from "@/varn";
 // Platform facilities chosen once, before anything uses them.
 fixTextScale().catch((error: unknown) => logger.error(String(error)));
 chooseDeviceInformation(await createDeviceInformation());
+// The locator's ports load with their first use.
+const locatorPorts = () => import("@/platform/locator_ports");
 const ports = {
   share: await createShareSheet(),
   clipboard: await createTextClipboard(),
@@ -42,6 +45,10 @@ const ports = {
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
   appUpdate: await createAppUpdate(),
+  location: deferredPort(() => locatorPorts().then((m) => m.platformLocationService())),
+  maps: deferredPort(async () =>
+    (await locatorPorts()).urlMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
+  ),
 };
 // The services root: every instance the pages use is decided here.
 const services = createAppServices({ router, ports });

@@ -17,6 +17,35 @@ export interface OutletRecord {
   ratings: number[];
 }
 
+/** Where the journeys stand (Fayoum): the outlets around it lie at known distances. */
+export const testPosition = { latitude: 29.3084, longitude: 30.8428 } as const;
+
+// The app measures along a sphere of the WGS-84 equatorial radius; the outlets near the test position are
+// placed on the same sphere, a millimetre further than their distance, so that rounding in the last digits
+// cannot take a metre off the distance the app shows.
+const appEarthRadius = 6_378_137;
+
+/** The point `metres` from `from` on the initial bearing `degrees` (0 north, 90 east). */
+export function pointAt(
+  from: { latitude: number; longitude: number },
+  metres: number,
+  degrees: number,
+): { latitude: number; longitude: number } {
+  const rad = Math.PI / 180;
+  const d = (metres + 0.001) / appEarthRadius;
+  const bearing = degrees * rad;
+  const lat1 = from.latitude * rad;
+  const lon1 = from.longitude * rad;
+  const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(bearing));
+  const lon2 =
+    lon1 +
+    Math.atan2(
+      Math.sin(bearing) * Math.sin(d) * Math.cos(lat1),
+      Math.cos(d) - Math.sin(lat1) * Math.sin(lat2),
+    );
+  return { latitude: lat2 / rad, longitude: lon2 / rad };
+}
+
 export function seedOutlets(): OutletRecord[] {
   const o = (
     id: number,
@@ -44,7 +73,60 @@ export function seedOutlets(): OutletRecord[] {
     endWorkTime: hours === "24h" ? "23:59" : hours[1],
     ratings,
   });
+  const near = (metres: number, degrees: number): [number, number] => {
+    const p = pointAt(testPosition, metres, degrees);
+    return [p.latitude, p.longitude];
+  };
   return [
+    // Around the test position: under a kilometre, just under, exactly one, and far; both kinds.
+    o(
+      31,
+      "Tovrin Point Fayoum Square",
+      "نقطة توفرين ميدان الفيوم",
+      true,
+      { en: "3 El Sawaqi Square, Fayoum", ar: "3 ميدان السواقي، الفيوم" },
+      { en: "Beside the water wheels", ar: "بجوار السواقي" },
+      ...near(350, 45),
+      "24h",
+      "+20842341100",
+      [5, 4],
+    ),
+    o(
+      32,
+      "Fayoum Station Kiosk",
+      "كشك محطة الفيوم",
+      false,
+      { en: "Railway Station Square, Fayoum", ar: "ميدان محطة السكة الحديد، الفيوم" },
+      { en: "At the station's main gate", ar: "عند البوابة الرئيسية للمحطة" },
+      ...near(999.9, 200),
+      ["07:00", "23:00"],
+      "+201001114400",
+      [4, 3],
+    ),
+    o(
+      33,
+      "Tovrin Point Bahr Youssef",
+      "نقطة توفرين بحر يوسف",
+      true,
+      { en: "18 Bahr Youssef Corniche, Fayoum", ar: "18 كورنيش بحر يوسف، الفيوم" },
+      { en: "Facing the old bridge", ar: "أمام الكوبري القديم" },
+      ...near(1000, 300),
+      ["09:00", "22:00"],
+      "+20842356677",
+      [],
+    ),
+    o(
+      34,
+      "Tovrin Point Sinnuris",
+      "نقطة توفرين سنورس",
+      true,
+      { en: "El Gomhoreya St, Sinnuris, Fayoum", ar: "شارع الجمهورية، سنورس، الفيوم" },
+      { en: "Next to the town hall", ar: "بجوار مجلس المدينة" },
+      ...near(12_345, 15),
+      ["10:00", "20:00"],
+      "+20842901234",
+      [3, 4, 5],
+    ),
     o(
       11,
       "Tovrin Point Tahrir",

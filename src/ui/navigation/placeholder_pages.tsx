@@ -2,12 +2,7 @@
 // the page; replace its line in app_pages.tsx with the real page.
 
 import type { ReactElement } from "react";
-import type {
-  BankMisrPaymentRoute,
-  ConfirmPinSettingsRoute,
-  OutletDetailsRoute,
-  PageRouteInfo,
-} from "@/app_router";
+import type { BankMisrPaymentRoute, ConfirmPinSettingsRoute, PageRouteInfo } from "@/app_router";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -25,11 +20,6 @@ export function placeholder<R extends PageRouteInfo<unknown>>(
   return Placeholder;
 }
 
-export const OutletDetailsPage = placeholder<OutletDetailsRoute>("OutletDetailsPage", (a) => ({
-  outlet: a.outlet,
-  onRated: a.onRated,
-  location: a.location,
-}));
 // The security code is handed to the page but never shown.
 export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPaymentPage", (a) => ({
   card: a.card,

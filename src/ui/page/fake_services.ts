@@ -18,6 +18,8 @@ import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_bi
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
 import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_visibility";
+import { FixedLocationService } from "@/platform/location/fixed_location_service";
+import { RecordingMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
 import { MemoryShareSheet } from "@/platform/share/memory_share_sheet";
 import { appNotifiers } from "@/services_root";
 import type { BuildContext } from "@/ui/navigation/build_context";
@@ -179,6 +181,8 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       biometric: new ScriptedBiometricAuthenticator(),
       lifecycle: new MemoryLifecycle(),
       appUpdate: new UnavailableAppUpdate(),
+      location: new FixedLocationService(),
+      maps: new RecordingMapsLauncher(),
       ...options.ports,
     },
     icons: options.icons ?? {

@@ -1,4 +1,4 @@
-// What the browser tests of the account pages look for in a mounted page: elements, buttons by
+// What the browser tests of the pages look for in a mounted page: elements, buttons by
 // their name, the dialogs shown, and the root stack's entries by route name.
 
 import { act } from "react";
@@ -6,15 +6,19 @@ import { userEvent } from "vitest/browser";
 import type { MountedPage } from "./page_harness";
 
 export const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
+export const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 
 /** Clicks inside act, so what the click starts is drawn before the test goes on. */
-export const tap = (element: Element | null) => act(async () => (element as HTMLElement).click());
+export const tap = (element: Element | null | undefined) => act(async () => (element as HTMLElement).click());
 
 /** The button named `name` (its label, else its text). */
 export const button = (name: string, within: ParentNode = document) =>
   [...within.querySelectorAll("button")].find(
     (b) => (b.getAttribute("aria-label") ?? b.textContent) === name,
   ) ?? null;
+
+/** Waits `ms` for something that must not happen (a request that a rule keeps back). */
+export const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
 export const dialogs = () => [...document.querySelectorAll<HTMLElement>("[role=dialog]")];
 
