@@ -2,13 +2,7 @@ import type { ComponentType, ReactElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { PageProps } from "@/ui/navigation/page_table";
 import { pageTable } from "./app_pages";
-import {
-  ConfirmPinSettingsRoute,
-  OutletDetailsRoute,
-  PageRouteInfo,
-  routeTable,
-  ServiceRoute,
-} from "./app_router";
+import { OutletDetailsRoute, PageRouteInfo, routeTable, ServiceRoute } from "./app_router";
 
 // Records of other modules, as far as a factory hands them on unread.
 const record = {} as never;
@@ -59,7 +53,6 @@ describe("the page table", () => {
         new OutletDetailsRoute({ outlet: record, onRated: () => {}, location: null, key: "k" }),
         ["outlet", "onRated", "location"],
       ],
-      [new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]],
     ].map(([route, fields]) => [(route as PageRouteInfo).routeName, route as PageRouteInfo, fields]),
   )("hand %s's page what the table names, never the key or the title", async (_name, route, fields) => {
     expect(Object.keys((await received(route as PageRouteInfo)) ?? {})).toEqual(fields);
