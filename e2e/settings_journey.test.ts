@@ -1,7 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { lookupAppLocalizations } from "../src/gen_l10n/app_localizations";
 import { expectAccessible } from "./axe";
 import { controlUrl, recordedRequests, resetBackend } from "./demo_backend";
 import { openSettings } from "./open_settings";
+import { keys } from "./pin_steps";
 import { openSignedIn } from "./signed_in";
 
 // Settings and the account's life cycle: the settings list, logging out, the language, the profile,
@@ -117,6 +119,13 @@ for (const locale of ["en", "ar"] as const) {
         };
       });
       expect(stored).toEqual({ signIn: false, login: "", session: "" });
+      await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+      await expectAccessible(page, "the login page after logging out");
+
+      // Relaunched: the login page, with no PIN gate.
+      await page.reload();
+      await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
+      await expect.poll(() => stackNames(page)).toEqual(["LoginRoute"]);
     });
 
     test("the application information sheet", async ({ page, request }) => {
@@ -182,6 +191,45 @@ for (const locale of ["en", "ar"] as const) {
       await expect(settingsPage(page)).toBeVisible();
       await settingsPage(page).getByRole("button", { name: t.trustedContact }).click();
       await expect(page.locator('[data-page="EditTrustedContactPage"]')).toBeVisible();
+    });
+
+    test("change the PIN, then unlock with the new one", async ({ page, request }) => {
+      const table = lookupAppLocalizations(locale);
+      await openSignedIn(page, request, { locale });
+      await page.evaluate(async () => {
+        const path = "/src/util/preferences.ts";
+        const { Preferences } = await import(/* @vite-ignore */ path);
+        Preferences.setPinCode("2468");
+        await Preferences.flush();
+      });
+      await openSettings(page);
+      await settingsPage(page).getByRole("button", { name: table.pin, exact: true }).click();
+      const current = page.locator('[data-page="EnterCurrentPinPage"]');
+      await expect(current).toContainText(table.enterCurrentPinCode);
+      await expectAccessible(page, "the current PIN page");
+      await keys(page, table, "1111");
+      await expect(current).toContainText(table.wrongPin);
+      await keys(page, table, "<<<<2468");
+      await expect(current).toContainText(table.correct);
+      await current.getByRole("button", { name: table.next }).click();
+      const fresh = page.locator('[data-page="EnterNewPinPage"]');
+      await expectAccessible(page, "the new PIN page");
+      await keys(page, table, "1357");
+      await fresh.getByRole("button", { name: table.save }).click();
+      const again = page.locator('[data-page="ConfirmPinSettingsPage"]');
+      await keys(page, table, "1357");
+      await expect(again).toContainText(table.confirmed);
+      await expectAccessible(page, "the PIN confirmation page");
+      await again.getByRole("button", { name: table.next }).click();
+      await expect(settingsPage(page)).toBeVisible();
+
+      // Relaunched: the PIN gate takes the new PIN.
+      await page.reload();
+      await expect(page.getByText(table.enterPinCode)).toBeVisible();
+      await keys(page, table, "2468");
+      await expect(page.getByText(table.wrong, { exact: true })).toBeVisible();
+      await keys(page, table, "<<<<1357");
+      await expect(page.locator("#home-page")).toBeVisible();
     });
 
     test("deactivate an account with money left: the prepaid card, then login", async ({ page, request }) => {

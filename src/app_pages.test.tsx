@@ -1,19 +1,6 @@
-import type { ComponentType, ReactElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { PageProps } from "@/ui/navigation/page_table";
 import { pageTable } from "./app_pages";
-import { ConfirmPinSettingsRoute, PageRouteInfo, routeTable, ServiceRoute } from "./app_router";
-
-/** What the route's page (a placeholder) is handed, from the page its table line loads. */
-async function received(route: PageRouteInfo): Promise<Record<string, unknown> | undefined> {
-  const loaded = (await pageTable.lookup(route)!.preload()) as {
-    default: ComponentType<PageProps<PageRouteInfo>>;
-  };
-  const Page = loaded.default as (
-    props: PageProps<PageRouteInfo>,
-  ) => ReactElement<{ received?: Record<string, unknown> }>;
-  return Page({ route, args: route.args }).props.received;
-}
+import { PageRouteInfo, routeTable, ServiceRoute } from "./app_router";
 
 /** Every route name of the table, tab routers and their children included. */
 function tableRouteNames(): string[] {
@@ -42,16 +29,6 @@ describe("the page table", () => {
     const paged = new Set(pageTable.routeNames);
     expect(names.filter((name) => !paged.has(name))).toEqual(tabRouters);
     expect(pageTable.routeNames.filter((name) => !names.includes(name))).toEqual([]);
-  });
-
-  it.each(
-    [[new ConfirmPinSettingsRoute({ passcode: "1234" }), ["passcode"]]].map(([route, fields]) => [
-      (route as PageRouteInfo).routeName,
-      route as PageRouteInfo,
-      fields,
-    ]),
-  )("hand %s's page what the table names, never the key or the title", async (_name, route, fields) => {
-    expect(Object.keys((await received(route as PageRouteInfo)) ?? {})).toEqual(fields);
   });
 
   it("finds no page for a route built outside its class", () => {

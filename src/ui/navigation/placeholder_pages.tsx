@@ -2,7 +2,7 @@
 // the page; replace its line in app_pages.tsx with the real page.
 
 import type { ReactElement } from "react";
-import type { BankMisrPaymentRoute, ConfirmPinSettingsRoute, PageRouteInfo } from "@/app_router";
+import type { BankMisrPaymentRoute, PageRouteInfo } from "@/app_router";
 import type { ArgsOf, PageProps } from "./page_table";
 import { PlaceholderPage } from "./placeholder_page";
 
@@ -25,7 +25,4 @@ export const BankMisrPaymentPage = placeholder<BankMisrPaymentRoute>("BankMisrPa
   card: a.card,
   securityCode: "(in memory)",
   title: a.title,
-}));
-export const ConfirmPinSettingsPage = placeholder<ConfirmPinSettingsRoute>("ConfirmPinSettingsPage", (a) => ({
-  passcode: a.passcode,
 }));

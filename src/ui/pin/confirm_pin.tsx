@@ -6,11 +6,10 @@ import { useBuildContext } from "@/ui/navigation/navigator_host";
 import type { PageProps } from "@/ui/navigation/page_table";
 import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
 import { CustomButton } from "@/ui/widget/custom_button";
-import { EasyText } from "@/ui/widget/easy_text";
-import { Shakeable } from "@/ui/widget/shakeable";
 import { ScreenUtil } from "@/util/screen_util";
 import { Pin } from "./pin";
 import { type ConfirmMessage, confirmPinChange, confirmPinStart } from "./pin_logic";
+import { PinStatusLine } from "./pin_status_line";
 import "./pin_pages.css";
 
 const messages: Record<ConfirmMessage, { text: (t: AppLocalizations) => string; color: string }> = {
@@ -53,20 +52,7 @@ export function ConfirmPinPage({ args }: PageProps<ConfirmPinRoute>): ReactEleme
       <BackgroundOneEighth title={texts.confirmPinCode} showBack />
       <IonContent>
         <div className="pin-page-body">
-          <Shakeable
-            errorText={state.shakeKey}
-            child={
-              <div aria-live="polite" className="pin-message">
-                <EasyText
-                  text={message.text(texts)}
-                  size={16}
-                  weight={600}
-                  color={message.color}
-                  textAlign="center"
-                />
-              </div>
-            }
-          />
+          <PinStatusLine shakeKey={state.shakeKey} text={message.text(texts)} color={message.color} />
           <Pin size={ScreenUtil.screenHeight * 0.9} spacing={8} onChanged={changed} />
           <CustomButton
             text={texts.next}

@@ -5,12 +5,11 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
 import type { PageProps } from "@/ui/navigation/page_table";
 import { Background3x4 } from "@/ui/widget/background_3x4";
-import { EasyText } from "@/ui/widget/easy_text";
-import { Shakeable } from "@/ui/widget/shakeable";
 import { ScreenUtil } from "@/util/screen_util";
 import { SvgPicture } from "@/util/svg_picture";
 import { Pin } from "./pin";
 import { type RequirePrompt, requirePinChange } from "./pin_logic";
+import { PinStatusLine } from "./pin_status_line";
 import "./pin_pages.css";
 
 const prompts: Record<RequirePrompt, (t: AppLocalizations) => string> = {
@@ -61,19 +60,12 @@ export function RequirePinPage(_: PageProps<RequirePinRoute>): ReactElement {
             <div className="require-pin-logo">
               <SvgPicture asset="assets/images/tovrin_logo.svg" width={72} height={72} />
             </div>
-            <Shakeable
-              errorText={shakeKey}
-              child={
-                <div aria-live="polite" className="pin-message">
-                  <EasyText
-                    text={prompts[prompt](texts)}
-                    size={18}
-                    weight={700}
-                    color="#FFFFFF"
-                    textAlign="center"
-                  />
-                </div>
-              }
+            <PinStatusLine
+              shakeKey={shakeKey}
+              text={prompts[prompt](texts)}
+              size={18}
+              weight={700}
+              color="#FFFFFF"
             />
             <Pin
               size={ScreenUtil.screenHeight * 0.9}

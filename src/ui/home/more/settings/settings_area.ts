@@ -2,6 +2,7 @@
 
 export { AccountPage } from "./account";
 export { AppInfoPage } from "./app_info";
+export { ConfirmPinSettingsPage, EnterCurrentPinPage, EnterNewPinPage } from "./change_pin";
 export { DeactivatePage, VekCardPage } from "./deactivate";
 export { EditPasswordPage } from "./edit_password";
 export { LanguagePage } from "./language";
