@@ -156,34 +156,54 @@ export interface ShimmerLoadingProps {
   child: ReactNode;
 }
 
+/** Where the band lies for an item at `box`, in the item's own pixels, at the shimmer's current value. */
+function bandPlace(shimmer: ShimmerState, box: Element | null): { x: number; y: number } {
+  const { width } = shimmer.size;
+  const offset = shimmer.getDescendantOffset(box) ?? { x: 0, y: 0 };
+  return { x: -offset.x + slidingGradientShift(shimmer.value, width) - 1.5 * width, y: -offset.y };
+}
+
 /** Shows its child plainly, or while loading its shapes painted with the shimmer's sweeping gradient. */
 export function ShimmerLoading({ isLoading, child }: ShimmerLoadingProps): ReactElement {
   const shimmer = Shimmer.of();
   const box = useRef<HTMLDivElement>(null);
+  const drawnSize = useRef<{ width: number; height: number } | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const id = "shimmer" + useId().replace(/:/g, "");
   const loading = useRef(isLoading);
   loading.current = isLoading;
 
+  // Each frame only moves the band: it is set on the drawn filter's image, as a render of every item
+  // on every frame costs more than a frame on a slow phone.
   useEffect(() => {
     if (!shimmer) return;
     return shimmer.listen(() => {
-      if (loading.current) rebuild();
+      if (!loading.current) return;
+      const image = box.current?.querySelector("feImage");
+      const drawn = drawnSize.current;
+      if (!image || drawn?.width !== shimmer.size.width || drawn.height !== shimmer.size.height) {
+        rebuild();
+        return;
+      }
+      const { x, y } = bandPlace(shimmer, box.current);
+      image.setAttribute("x", String(x));
+      image.setAttribute("y", String(y));
     });
   }, [shimmer]);
 
+  drawnSize.current = null;
   if (!isLoading) return <>{child}</>;
   if (!shimmer || !shimmer.isSized) return <div ref={box} data-shimmer-loading="waiting" />;
   const { width, height } = shimmer.size;
-  const offset = shimmer.getDescendantOffset(box.current) ?? { x: 0, y: 0 };
-  const shift = slidingGradientShift(shimmer.value, width);
+  drawnSize.current = shimmer.size;
+  const { x, y } = bandPlace(shimmer, box.current);
   return (
     <div ref={box} data-shimmer-loading="" style={{ filter: `url(#${id})` }}>
       <GradientFilter
         id={id}
         href={sweepImage(shimmer.linearGradient, width, height)}
-        x={-offset.x + shift - 1.5 * width}
-        y={-offset.y}
+        x={x}
+        y={y}
         width={3 * width}
         height={height}
         units="userSpaceOnUse"

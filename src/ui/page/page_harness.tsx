@@ -106,7 +106,9 @@ export async function mountPage(
     ),
   );
 
-  const until = async (check: () => boolean, timeoutMs = 5000) => {
+  // A page's module loads on its first showing, which takes seconds on a busy machine; the limit only
+  // names the fault before the test's own time-out does.
+  const until = async (check: () => boolean, timeoutMs = 15_000) => {
     const end = performance.now() + timeoutMs;
     while (!check()) {
       if (performance.now() > end) throw new Error("condition not reached in time");

@@ -64,8 +64,11 @@ export function interact(action: () => unknown): Promise<void> {
   });
 }
 
-/** Waits until `check` passes, for effects that land after a few frames or a fetch. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Waits until `check` passes, for effects that land after a few frames or a fetch. The limit, generous
+ * for a busy machine, only names the fault before the test's own time-out does.
+ */
+export async function until(check: () => boolean, timeoutMs = 15_000): Promise<void> {
   const end = performance.now() + timeoutMs;
   while (!check()) {
     if (performance.now() > end) throw new Error("condition not reached in time");
