@@ -194,6 +194,9 @@ for (const locale of ["en", "ar"] as const) {
       await page.getByRole("radio", { name: t.differentCard }).check();
       await payBar(page).click();
       const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
+      // The card form once the bank's page is up and the page around it has settled.
+      await expect(bank.getByLabel("Card number")).toBeVisible();
+      await expectAccessible(page, "the bank page's host");
       await expect(bank.getByLabel("Card number")).toBeVisible();
       await bank.getByLabel("Card number").fill("5123 4500 0000 0008");
       await bank.getByLabel("Name on card").fill("Salma Nabil");
