@@ -13,4 +13,16 @@ describe("deferredPort", () => {
     await expect(port.fail()).rejects.toThrow("no");
     expect(loads).toBe(1);
   });
+
+  it("is no thenable: awaiting it or resolving a promise with it gives the port and loads nothing", async () => {
+    let loads = 0;
+    const port = deferredPort(async () => {
+      loads++;
+      return { one: async () => 1 };
+    });
+    expect(await Promise.resolve(port)).toBe(port);
+    expect(await (async () => port)()).toBe(port);
+    expect(loads).toBe(0);
+    expect(await port.one()).toBe(1);
+  });
 });

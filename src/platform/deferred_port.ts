@@ -8,12 +8,14 @@ type AsyncMethods<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> 
 export function deferredPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
   let loaded: Promise<T> | undefined;
   return new Proxy({} as T, {
-    get:
-      (_target, name) =>
-      async (...args: unknown[]) => {
+    get(_target, name) {
+      // Not a thenable: a port handed through `await` or a promise stays the port.
+      if (name === "then" || typeof name === "symbol") return undefined;
+      return async (...args: unknown[]) => {
         loaded ??= load();
         const port = (await loaded) as unknown as Record<PropertyKey, (...a: unknown[]) => Promise<unknown>>;
         return port[name]!(...args);
-      },
+      };
+    },
   });
 }
