@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import * as https from "node:https";
-import type { AddressInfo, Socket } from "node:net";
 import { TransactionStatus } from "@/api/generated/enums/transaction_status_pb";
+import { type ListeningServer, listenOn } from "../net/listen";
 import type { ThrowawayCa } from "../tls/throwaway_ca";
 import { declineCardOrder, settleCardOrder } from "../world/card_orders";
 import { pounds } from "../world/text";
@@ -19,12 +19,8 @@ import { declinedCardNumber, readCardEntry } from "./test_cards";
 //   POST /pay/confirm               ticket, action (pay | cancel), number, holder, expiry, cvv
 //   GET  /vekmobile.home/payment/<id>/status/<status>/message/<message>   the return page
 
-export interface BankServer {
-  port: number;
-  /** "https://127.0.0.1:port". */
-  origin: string;
-  close(): Promise<void>;
-}
+/** Its origin is "https://127.0.0.1:port". */
+export type BankServer = ListeningServer;
 
 export interface BankServerOptions {
   host: string;
@@ -162,7 +158,6 @@ export function startBankServer(options: BankServerOptions): Promise<BankServer>
     throw new Refusal(404, "There is no such page.");
   }
 
-  const sockets = new Set<Socket>();
   const server = https.createServer(
     // The CA goes with the certificate, so a browser told to trust the CA's key can check the chain.
     { key: options.ca.keyPem, cert: `${options.ca.certPem.trimEnd()}\n${options.ca.caPem}` },
@@ -175,24 +170,5 @@ export function startBankServer(options: BankServerOptions): Promise<BankServer>
       });
     },
   );
-  server.on("connection", (socket: Socket) => {
-    sockets.add(socket);
-    socket.once("close", () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, options.host, () => {
-      const port = (server.address() as AddressInfo).port;
-      const host = options.host.includes(":") ? `[${options.host}]` : options.host;
-      resolve({
-        port,
-        origin: `https://${host}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            for (const socket of sockets) socket.destroy();
-          }),
-      });
-    });
-  });
+  return listenOn(server, "https", options);
 }

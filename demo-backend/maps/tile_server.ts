@@ -1,5 +1,5 @@
 import * as http from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import { type ListeningServer, listenOn } from "../net/listen";
 import { png, type Rgb } from "../world/png";
 import { directionsPage, routeOf } from "./directions_page";
 
@@ -9,12 +9,8 @@ import { directionsPage, routeOf } from "./directions_page";
 //   GET /maps/vt?lyrs=m&gl=cn&x={x}&y={y}&z={z}    a 256 x 256 PNG
 //   GET /maps/dir?origin=...&destination=...       the directions page (directions_page.ts)
 
-export interface TileServer {
-  port: number;
-  /** "http://127.0.0.1:port". */
-  origin: string;
-  close(): Promise<void>;
-}
+/** Its origin is "http://127.0.0.1:port". */
+export type TileServer = ListeningServer;
 
 export const tileSize = 256;
 const maxZoom = 22;
@@ -64,7 +60,6 @@ export function drawTile({ x, y }: TileAddress): Uint8Array {
 }
 
 export function startTileServer(options: { host: string; port: number }): Promise<TileServer> {
-  const sockets = new Set<Socket>();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
     const asked = req.method === "GET" && loopbackHost.test(req.headers.host ?? "");
@@ -94,24 +89,5 @@ export function startTileServer(options: { host: string; port: number }): Promis
       })
       .end(body);
   });
-  server.on("connection", (socket) => {
-    sockets.add(socket);
-    socket.once("close", () => sockets.delete(socket));
-  });
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, options.host, () => {
-      const port = (server.address() as AddressInfo).port;
-      const host = options.host.includes(":") ? `[${options.host}]` : options.host;
-      resolve({
-        port,
-        origin: `http://${host}:${port}`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            for (const socket of sockets) socket.destroy();
-          }),
-      });
-    });
-  });
+  return listenOn(server, "http", options);
 }
