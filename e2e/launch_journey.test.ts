@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { pressBack } from "./back_press";
 import { controlUrl, recordedRequests, resetBackend } from "./demo_backend";
 import { launchHome, openSignedIn, type SignedIn } from "./signed_in";
 
@@ -164,7 +165,8 @@ for (const locale of ["en", "ar"] as const) {
     const account = await withCatalogue(page, request, locale);
 
     const message = await pushAndTap(page, request, account, "MESSAGE");
-    await expect.poll(() => topRouteName(page)).toBe("NotificationRoute");
+    // The inbox, opened on the tapped message's details.
+    await expect.poll(() => topRouteName(page)).toBe("NotificationDetailsRoute");
     // The stored notification is marked opened.
     await expect
       .poll(() =>
@@ -176,7 +178,9 @@ for (const locale of ["en", "ar"] as const) {
         }, message.id),
       )
       .toBe(true);
-    await page.evaluate(() => history.back());
+    await pressBack(page);
+    await expect.poll(() => topRouteName(page)).toBe("NotificationRoute");
+    await pressBack(page);
     await expect.poll(() => topRouteName(page)).toBe("HomeRoute");
     expect(message.id).toMatch(/^\d+$/);
 
@@ -184,7 +188,7 @@ for (const locale of ["en", "ar"] as const) {
     await expect(servicePage(page)).toBeVisible();
     await expect(page.getByRole("textbox", { name: words[locale].amount }).first()).toHaveValue("75");
     expect(await topRouteName(page)).toBe("a page of its own");
-    await page.evaluate(() => history.back());
+    await pressBack(page);
     await expect(servicePage(page)).toHaveCount(0);
 
     await pushAndTap(page, request, account, "SAVED_PAYMENT");
@@ -230,3 +234,4 @@ for (const locale of ["en", "ar"] as const) {
     await expect(dialog).toHaveCount(0);
   });
 }
+

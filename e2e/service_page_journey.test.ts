@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { pressBack } from "./back_press";
 import { recordedRequests } from "./demo_backend";
 import { openSignedIn } from "./signed_in";
 
@@ -277,7 +278,7 @@ for (const locale of ["en", "ar"] as const) {
       await expect(page.locator('[data-page="PaymentPage"]')).toHaveCount(0);
 
       // The meter's fees leave out 1000 to 1500 EGP: no total, and Next refuses.
-      await page.evaluate(() => history.back());
+      await pressBack(page);
       await openProvider(page, locale === "en" ? "Electricity" : "الكهرباء", w.lumina);
       await servicePage(page).getByRole("button", { name: w.meter }).click();
       await field(page, fieldNames[locale].meter).fill("12345678");
