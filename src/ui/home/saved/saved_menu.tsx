@@ -8,7 +8,7 @@ import type { Payment } from "@/data/db/entity/payment";
 import { useBuildContext } from "@/ui/navigation/navigator_host";
 import { useCall } from "@/ui/page/use_call";
 import { useNotice } from "@/ui/page/use_watch";
-import { DialogButton, dialogBlack, VekDialog } from "@/ui/widget/dialog/vek_dialog";
+import { confirmDeletion } from "@/ui/widget/dialog/delete_confirmation";
 import { ErrorHandler } from "@/ui/widget/error_handler";
 import { ErrorMessage } from "@/ui/widget/error_message";
 import { PathIcon } from "@/ui/widget/icons";
@@ -83,18 +83,9 @@ export function SavedMenu() {
 
   const remove = (payment: Payment) => {
     setOpenRow(null);
-    void VekDialog.show(context, {
-      title: texts.confirm,
-      message: texts.deleteConfirmation,
-      negativeButton: new DialogButton({ text: texts.cancel.toUpperCase(), color: dialogBlack }),
-      positiveButton: new DialogButton({
-        text: texts.delete.toUpperCase(),
-        color: RED,
-        onPressed: async () => {
-          const result = await deleteCall((grpc) => grpc.deleteSavedPayment(payment));
-          if (result?.isSuccess) void saved.updateList();
-        },
-      }),
+    confirmDeletion(context, async () => {
+      const result = await deleteCall((grpc) => grpc.deleteSavedPayment(payment));
+      if (result?.isSuccess) void saved.updateList();
     });
   };
 

@@ -13,7 +13,7 @@ import { usePopPage } from "@/ui/navigation/place_context";
 import { useCall, useLatest } from "@/ui/page/use_call";
 import { useMounted } from "@/ui/page/use_mounted";
 import { BackgroundOneEighth } from "@/ui/widget/background_one_eighth";
-import { DialogButton, dialogBlack, VekDialog } from "@/ui/widget/dialog/vek_dialog";
+import { confirmDeletion } from "@/ui/widget/dialog/delete_confirmation";
 import { EasyText } from "@/ui/widget/easy_text";
 import { ErrorMessage } from "@/ui/widget/error_message";
 import { JumpingDotsProgressIndicator } from "@/ui/widget/jumping_dots";
@@ -95,18 +95,9 @@ export function BundlePaymentPage({ args }: PageProps<BundlePaymentRoute>): Reac
   const confirmDelete = () => {
     if (loaded.kind !== "ready") return;
     const { bundle } = loaded;
-    void VekDialog.show(context, {
-      title: texts.confirm,
-      message: texts.deleteConfirmation,
-      negativeButton: new DialogButton({ text: texts.cancel.toUpperCase(), color: dialogBlack }),
-      positiveButton: new DialogButton({
-        text: texts.delete.toUpperCase(),
-        color: "#E60000",
-        onPressed: async () => {
-          const result = await deleteCall((grpc) => grpc.deletePaymentBundle(bundle));
-          if (result?.isSuccess) pop();
-        },
-      }),
+    confirmDeletion(context, async () => {
+      const result = await deleteCall((grpc) => grpc.deletePaymentBundle(bundle));
+      if (result?.isSuccess) pop();
     });
   };
 
