@@ -17,6 +17,7 @@ import type { AppUpdate } from "@/platform/app_update/app_update";
 import type { BiometricAuthenticator } from "@/platform/biometric/biometric_authenticator";
 import type { TextClipboard } from "@/platform/clipboard/text_clipboard";
 import type { ContactPicker } from "@/platform/contacts/contact_picker";
+import type { DeviceInformation } from "@/platform/device";
 import type { ExternalLinkOpener } from "@/platform/external_link/external_link";
 import type { KeyboardVisibility } from "@/platform/keyboard/keyboard_visibility";
 import type { LocationService } from "@/platform/location/location_service";
@@ -86,6 +87,8 @@ export interface PlatformPorts {
   readonly location: LocationService;
   /** The maps applications that show a route. */
   readonly maps: MapsLauncher;
+  /** What the platform tells about the phone. */
+  readonly device: DeviceInformation;
 }
 
 /** The busy overlay around remote calls (`ProgressDialog`). */

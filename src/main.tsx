@@ -17,7 +17,11 @@ import { createTextClipboard } from "@/platform/clipboard";
 import { createContactPicker } from "@/platform/contacts";
 import { platformLaunchLink } from "@/platform/deep_link";
 import { deferredPort } from "@/platform/deferred_port";
-import { useDeviceInformation as chooseDeviceInformation, createDeviceInformation } from "@/platform/device";
+import {
+  useDeviceInformation as chooseDeviceInformation,
+  createDeviceInformation,
+  deviceInformation,
+} from "@/platform/device";
 import { windowLinkOpener } from "@/platform/external_link/external_link";
 import { createKeyboardVisibility } from "@/platform/keyboard";
 import { localNotificationsPlugin } from "@/platform/local_notifications";
@@ -46,6 +50,7 @@ const ports = {
   lifecycle: await createAppLifecycle(),
   appUpdate: await createAppUpdate(),
   location: deferredPort(() => locatorPorts().then((m) => m.platformLocationService())),
+  device: deviceInformation(),
   maps: deferredPort(async () =>
     (await locatorPorts()).urlMapsLauncher(import.meta.env.VITE_MAPS_DIRECTIONS_URL, windowLinkOpener),
   ),

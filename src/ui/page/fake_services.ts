@@ -17,6 +17,7 @@ import { UnavailableAppUpdate } from "@/platform/app_update/app_update";
 import { ScriptedBiometricAuthenticator } from "@/platform/biometric/scripted_biometric_authenticator";
 import { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
 import { UnavailableContactPicker } from "@/platform/contacts/contact_picker";
+import { MemoryDeviceInformation } from "@/platform/device";
 import { MemoryKeyboardVisibility } from "@/platform/keyboard/memory_keyboard_visibility";
 import { FixedLocationService } from "@/platform/location/fixed_location_service";
 import { RecordingMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
@@ -31,6 +32,12 @@ import type { GrpcAction } from "@/util/grpcAction";
 import { PaymentListNotifier } from "@/util/payment_list_notifier";
 import { Preferences } from "@/util/preferences";
 
+/** A browser, as the pages see one: neither Android nor iOS. */
+function browserDevice(): MemoryDeviceInformation {
+  const device = new MemoryDeviceInformation();
+  device.device = { ...device.device, platform: "web", sdkLevel: null, osName: "web" };
+  return device;
+}
 export type DbFakes = { [K in keyof AppDatabase]?: Partial<AppDatabase[K]> };
 
 export interface FakeServicesOptions {
@@ -183,6 +190,7 @@ export function fakeServices(options: FakeServicesOptions = {}): FakeServices {
       appUpdate: new UnavailableAppUpdate(),
       location: new FixedLocationService(),
       maps: new RecordingMapsLauncher(),
+      device: browserDevice(),
       ...options.ports,
     },
     icons: options.icons ?? {

@@ -5,6 +5,7 @@ import { CashbackItem } from "@/data/model/beans/cashback_item";
 import { Invitation } from "@/data/model/beans/invitation";
 import { DataActionResult } from "@/data/model/result/data_action_result";
 import type { MemoryTextClipboard } from "@/platform/clipboard/memory_text_clipboard";
+import { MemoryDeviceInformation } from "@/platform/device";
 import type { MemoryShareSheet } from "@/platform/share/memory_share_sheet";
 import { dataResult, resultWith } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
@@ -51,6 +52,26 @@ describe("the referral page", () => {
     await new Promise((r) => setTimeout(r, 550));
     await tap(button("Share"));
     expect(sheet.shared).toHaveLength(2);
+  });
+
+  it.each([
+    [33, []],
+    [32, ["Copied to clipboard"]],
+  ])("on Android at level %i a copy shows %j", async (sdkLevel, toasts) => {
+    const device = new MemoryDeviceInformation();
+    device.device = { ...device.device, platform: "android", sdkLevel };
+    const page = await mountPage(new ReferralRoute(), {
+      services: { grpc: { invite: async () => dataResult(campaign) }, ports: { device } },
+      below: [{ element: "more" }],
+    });
+    mounted = page;
+    await eventually(() => q(".referral-code-text")?.textContent === "X7K2");
+    await tap(q(".referral-code"));
+    const clipboard = page.services.ports.clipboard as MemoryTextClipboard;
+    await eventually(() => clipboard.copied.length === 1);
+    // What is left of the tap's handler runs in microtasks, all done before the next task.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.services.toasts).toEqual(toasts);
   });
 
   it("leaves with the error dialog's OK when the campaign cannot be read", async () => {

@@ -43,8 +43,17 @@ export function ReferralPage(_props: PageProps<ReferralRoute>): ReactElement {
       logger.info(`referral: copy failed: ${String(error)}`);
       return;
     }
-    // The browser build is neither Android nor iOS: it always says so.
-    if (copiedToast("web", null)) s.toast(t.copiedToClipboard);
+    const device = s.ports.device;
+    const platform = device.platform();
+    // Unknown level: the page says so itself.
+    const sdkLevel =
+      platform === "android"
+        ? await device.details().then(
+            (d) => d.sdkLevel,
+            () => null,
+          )
+        : null;
+    if (copiedToast(platform, sdkLevel)) s.toast(t.copiedToClipboard);
   };
 
   const share = () =>
