@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { bankForm, payWithNewCard } from "./bank_form";
 import { expect, test } from "./bank_trust";
 import { controlUrl, recordedRequests, resetBackend, script } from "./demo_backend";
 import { fetchBalance, openSignedIn } from "./signed_in";
@@ -193,16 +194,9 @@ for (const locale of ["en", "ar"] as const) {
       await page.getByRole("switch", { name: t.useCash }).click();
       await page.getByRole("radio", { name: t.differentCard }).check();
       await payBar(page).click();
-      const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
-      // The card form once the bank's page is up and the page around it has settled.
-      await expect(bank.getByLabel("Card number")).toBeVisible();
+      await bankForm(page);
       await expectAccessible(page, "the bank page's host");
-      await expect(bank.getByLabel("Card number")).toBeVisible();
-      await bank.getByLabel("Card number").fill("5123 4500 0000 0008");
-      await bank.getByLabel("Name on card").fill("Salma Nabil");
-      await bank.getByLabel("Expiry (MM/YY)").fill("11/39");
-      await bank.getByLabel("Security code").fill("123");
-      await bank.getByRole("button", { name: "Pay" }).click();
+      await payWithNewCard(page, "5123 4500 0000 0008");
 
       const end = page.getByRole("dialog");
       // The bank frame's answer, or else the status poll 30 s after the bank page loaded.

@@ -234,4 +234,3 @@ for (const locale of ["en", "ar"] as const) {
     await expect(dialog).toHaveCount(0);
   });
 }
-

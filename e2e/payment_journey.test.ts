@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
-import type { FrameLocator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { DemoBackend } from "../demo-backend/server";
 import { goodCard, payAtBank } from "../demo-backend/testing/bank_client";
 import { expectAccessible } from "./axe";
+import { bankForm, payWithNewCard } from "./bank_form";
 import { expect, test } from "./bank_trust";
 import { controlUrl, recordedRequests, resetBackend, script } from "./demo_backend";
 import { fetchBalance, openSignedIn } from "./signed_in";
@@ -93,9 +94,7 @@ async function openBankPage(page: Page, request: Parameters<typeof openSignedIn>
   await topUpToPaymentPage(page, words.en, "700");
   await page.getByRole("radio", { name: t.differentCard }).check();
   await payBar(page).click();
-  const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
-  await expect(bank.getByLabel("Card number")).toBeVisible();
-  return bank;
+  return bankForm(page);
 }
 
 async function makePaymentRequests(request: Parameters<typeof recordedRequests>[0]) {
@@ -165,14 +164,9 @@ for (const locale of ["en", "ar"] as const) {
 
       const host = page.locator('[data-page="BankMisrPaymentPage"]');
       await expect(host).toContainText(t.addNewBankCard);
-      const bank: FrameLocator = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
-      await expect(bank.getByLabel("Card number")).toBeVisible();
+      await bankForm(page);
       await expectAccessible(page, "the bank page's host");
-      await bank.getByLabel("Card number").fill("5123 4500 0000 0008");
-      await bank.getByLabel("Name on card").fill("Salma Nabil");
-      await bank.getByLabel("Expiry (MM/YY)").fill("11/39");
-      await bank.getByLabel("Security code").fill("123");
-      await bank.getByRole("button", { name: "Pay" }).click();
+      await payWithNewCard(page, "5123 4500 0000 0008");
 
       await expect(donePage(page)).toHaveAttribute("data-result", "success");
       const [paid] = await makePaymentRequests(request);
@@ -188,11 +182,7 @@ for (const locale of ["en", "ar"] as const) {
       await page.locator(".service-bottom").click();
       await page.getByRole("radio", { name: t.differentCard }).check();
       await payBar(page).click();
-      await bank.getByLabel("Card number").fill("4000 0000 0000 0002");
-      await bank.getByLabel("Name on card").fill("Salma Nabil");
-      await bank.getByLabel("Expiry (MM/YY)").fill("11/39");
-      await bank.getByLabel("Security code").fill("123");
-      await bank.getByRole("button", { name: "Pay" }).click();
+      await payWithNewCard(page, "4000 0000 0000 0002");
       await expect(page.getByRole("dialog")).toContainText("Card declined");
       expect(await makePaymentRequests(request)).toHaveLength(1);
     });

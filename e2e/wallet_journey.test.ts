@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { appTexts } from "./app_texts";
 import { expectAccessible } from "./axe";
 import { pressBack } from "./back_press";
+import { bankForm, payWithNewCard } from "./bank_form";
 import { expect, test } from "./bank_trust";
 import { controlUrl, recordedRequests, resetBackend, script } from "./demo_backend";
 import { openSignedIn, type SignedIn } from "./signed_in";
@@ -239,15 +240,9 @@ for (const locale of ["en", "ar"] as const) {
       await page.locator(".service-bottom").click();
       await page.getByRole("radio", { name: t.differentCard }).check();
       await page.locator(".payment-pay-bar").click();
-      const bank = page.frameLocator('[data-page="BankMisrPaymentPage"] iframe');
-      // The card form once the bank's page is up and the page around it has settled.
-      await expect(bank.getByLabel("Card number")).toBeVisible();
+      await bankForm(page);
       await expectAccessible(page, "the bank page's host");
-      await bank.getByLabel("Card number").fill("5123 4500 0000 0008");
-      await bank.getByLabel("Name on card").fill("Salma Nabil");
-      await bank.getByLabel("Expiry (MM/YY)").fill("11/39");
-      await bank.getByLabel("Security code").fill("123");
-      await bank.getByRole("button", { name: "Pay" }).click();
+      await payWithNewCard(page, "5123 4500 0000 0008");
       const done = page.locator('[data-page="PaymentDonePage"]');
       // The bank frame's answer (or else the status poll 30 s after the bank page loaded), then the
       // payment behind the processing overlay.
