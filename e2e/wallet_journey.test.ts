@@ -249,7 +249,8 @@ for (const locale of ["en", "ar"] as const) {
       await expect(done).toHaveAttribute("data-result", "success", { timeout: 45_000 });
       await done.getByRole("button", { name: t.ok }).click();
       await expect(service).toBeVisible();
-      await service.getByRole("button", { name: t.back }).click();
+      // The browser's back, whose history the bank's frame added to.
+      await pressBack(page);
       await expect(service).toHaveCount(0);
 
       await openPaymentMethods(page, t);

@@ -17,6 +17,9 @@ export function IframePaymentSurface({ title, listener, onCreated }: PaymentSurf
   const frameRef = useRef<HTMLIFrameElement>(null);
   const name = `bank-frame-${useId().replace(/[^a-zA-Z0-9]/g, "")}`;
   const posted = useRef(false);
+  // The window's history length when the bank page was posted into the frame (which replaces the
+  // frame's empty document); each later page of the bank's adds an entry to the window's history.
+  const historyAtPost = useRef(0);
   const current = useRef({ listener, onCreated });
   current.current = { listener, onCreated };
 
@@ -54,6 +57,7 @@ export function IframePaymentSurface({ title, listener, onCreated }: PaymentSurf
         }
         document.body.append(form);
         posted.current = true;
+        historyAtPost.current = history.length;
         try {
           form.submit();
         } finally {
@@ -66,6 +70,10 @@ export function IframePaymentSurface({ title, listener, onCreated }: PaymentSurf
     return () => {
       frame.removeEventListener("load", onLoad);
       window.removeEventListener("message", onMessage);
+      // Going back over the entries of a frame that is gone changes nothing on screen and tells the window
+      // nothing, so the first back press after the bank page would be lost. An entry of the window's own
+      // on top makes that press reach the app.
+      if (posted.current && history.length > historyAtPost.current) history.pushState(history.state, "");
     };
   }, [name]);
 
