@@ -52,9 +52,10 @@ export function SavedMenu() {
         return (await paymentsWithService(stored, services.db.serviceDao)).map(([payment]) => payment);
       } catch (error) {
         logger.warn("saved: the saved payments could not be read", error);
-        return [];
+        return null;
       }
     },
+    readFailedText: () => current.current.texts.somethingWrong,
     show: setView,
     showError: (text) => void ErrorHandler.handle(current.current, text),
     later: (ms, task) => {

@@ -8,7 +8,7 @@ import { addNewSavedEvent, SavedList, type SavedView } from "./saved_menu_logic"
 const mum = new Payment({ id: 101, serviceId: 42, name: "Mum's phone", amount: 50 });
 
 /** A list over a store that gives `reads` in turn (the last one for ever), with timers of the test's clock. */
-function harness(reads: Payment[][], refresh: () => Promise<ActionResult> = async () => okResult()) {
+function harness(reads: (Payment[] | null)[], refresh: () => Promise<ActionResult> = async () => okResult()) {
   const shown: SavedView[] = [];
   const dialogs: string[] = [];
   let readCount = 0;
@@ -16,6 +16,7 @@ function harness(reads: Payment[][], refresh: () => Promise<ActionResult> = asyn
     refresh,
     failureText: (result) => `failed: ${result.header.statusMessage}`,
     read: async () => reads[Math.min(readCount++, reads.length - 1)],
+    readFailedText: () => "unreadable",
     show: (view) => shown.push(view),
     showError: (text) => dialogs.push(text),
     later: (ms, task) => {
@@ -61,6 +62,17 @@ describe("the saved tab's list", () => {
     expect(h.reads()).toBe(8);
   });
 
+  it.each([
+    ["after a refresh", async () => okResult(), "unreadable"],
+    ["after a failed refresh", async () => failedResult(Header_Status.ERROR, "Down"), "failed: Down"],
+  ])("shows an unreadable store as failed, never as empty, %s, and reads it no more", async (_c, refresh, text) => {
+    const h = harness([null], refresh);
+    await h.list.getList();
+    expect(h.shown).toEqual([{ kind: "failed", text }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.reads()).toBe(1);
+  });
+
   it("stops retrying once the payments arrive", async () => {
     const h = harness([[], [], [mum]]);
     await h.list.getList();
@@ -89,6 +101,7 @@ describe("the saved tab's list", () => {
       refresh: async () => okResult(),
       failureText: () => "",
       read: () => new Promise((resolve) => answers.push(resolve)),
+      readFailedText: () => "",
       show: (view) => shown.push(view),
       showError: () => {},
       later: () => () => {},

@@ -23,8 +23,10 @@ export interface SavedListPorts {
   refresh(): Promise<ActionResult | null>;
   /** The text of a failed refresh (the error handler's, without its dialog). */
   failureText(result: ActionResult): string;
-  /** The stored payments whose service is in the catalogue, in stored order. */
-  read(): Promise<Payment[]>;
+  /** The stored payments whose service is in the catalogue, in stored order; null when the store failed. */
+  read(): Promise<Payment[] | null>;
+  /** The text shown when the store could not be read. */
+  readFailedText(): string;
   show(view: SavedView): void;
   /** The error dialog over a list that is still shown. */
   showError(text: string): void;
@@ -69,6 +71,11 @@ export class SavedList {
     const ticket = ++this.latestRead;
     const payments = await this.ports.read();
     if (this.closed || ticket !== this.latestRead) return;
+    // An unreadable store is no empty one: the error text with its retry, however many payments it holds.
+    if (payments === null) {
+      this.ports.show({ kind: "failed", text: error || this.ports.readFailedText() });
+      return;
+    }
     if (error !== "") {
       if (payments.length > 0) {
         this.ports.show({ kind: "list", payments });
