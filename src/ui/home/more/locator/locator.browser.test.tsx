@@ -230,6 +230,26 @@ describe("the map tab", () => {
     expect(q(".locator-strip")!.dataset.selected).toBe("2");
   });
 
+  it("a second tap during the first slide takes the strip over: no card in between is chosen", async () => {
+    await openLocator();
+    await mounted!.until(() => markers().length === 3);
+    await mounted!.until(cameraAt(here));
+    const strip = q(".locator-strip")!;
+    const chosen: string[] = [];
+    new MutationObserver(() => chosen.push(strip.dataset.selected ?? "")).observe(strip, {
+      attributes: true,
+      attributeFilter: ["data-selected"],
+    });
+    await tap(markers()[2]!);
+    // Past the middle card on its way to the last one.
+    await mounted!.until(() => strip.scrollLeft > 1.3 * strip.clientWidth * 0.8);
+    await tap(markers()[0]!);
+    await mounted!.until(cameraAt(reply()[0]!));
+    // The second slide's end gives the strip its snapping back.
+    await mounted!.until(() => Math.abs(strip.scrollLeft) < 2 && strip.style.scrollSnapType === "");
+    expect(chosen).toEqual(["2", "0"]);
+  });
+
   it("a kind with fewer outlets keeps the selection on its last one", async () => {
     await openLocator();
     await mounted!.until(() => markers().length === 3);

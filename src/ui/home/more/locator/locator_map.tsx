@@ -98,23 +98,29 @@ export function LocatorMapTab({ kind, details, clock = displayFrameClock }: Loca
   const moveTo = (outlet: Outlet) =>
     void camera.current?.move({ latitude: outlet.latitude, longitude: outlet.longitude });
 
-  const slideStripTo = (index: number): Promise<void> => {
+  const slideRun = useRef(0);
+  const slideStripTo = (index: number): Promise<boolean> => {
     const element = strip.current;
     const animation = slide.current;
-    if (!element || !animation) return Promise.resolve();
+    if (!element || !animation) return Promise.resolve(true);
     const from = element.scrollLeft;
     const to = stripOffsetOf(index, element.clientWidth * stripPageShare, latest.current.isArabic);
     // Snapping would pull every step back to a page.
     element.style.scrollSnapType = "none";
+    const run = ++slideRun.current;
     const step = () => {
       element.scrollLeft = from + (to - from) * easeOutCirc(animation.value);
     };
     animation.reset();
     animation.addListener(step);
-    return animation.forward().finally(() => {
-      animation.removeListener(step);
-      element.style.scrollSnapType = "";
-    });
+    return animation
+      .forward()
+      .finally(() => {
+        animation.removeListener(step);
+        // A slide cut short by a newer one leaves the strip to it.
+        if (run === slideRun.current) element.style.scrollSnapType = "";
+      })
+      .then(() => run === slideRun.current);
   };
 
   const onMarkerTap = (index: number) => {
@@ -122,8 +128,8 @@ export function LocatorMapTab({ kind, details, clock = displayFrameClock }: Loca
     if (!outlet) return;
     setSelected(index);
     animating.current = true;
-    void slideStripTo(index).then(() => {
-      animating.current = false;
+    void slideStripTo(index).then((last) => {
+      if (last) animating.current = false;
     });
     moveTo(outlet);
   };
