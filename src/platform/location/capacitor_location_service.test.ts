@@ -38,6 +38,20 @@ describe("CapacitorLocationService", () => {
     expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a position", () => Promise.resolve(fix), { latitude: 29.3, longitude: 30.8 }],
+    ["a time-out", () => Promise.reject({ code: 3 }), { code: 3 }],
+  ])("a browser hands what it got while asking (%s) to the next position wanted, once", async (_, answer, got) => {
+    plugin.getCurrentPosition.mockImplementation(answer);
+    const location = new CapacitorLocationService(noSettingsOpener, false);
+    await location.requestPermission();
+    const next = await location.getCurrentPosition().catch((error: unknown) => error);
+    expect(next).toEqual(got);
+    expect(plugin.getCurrentPosition).toHaveBeenCalledTimes(1);
+    await location.getCurrentPosition().catch(() => {});
+    expect(plugin.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
   it("on a phone the plugin's error for a switched-off service reads as disabled; others pass on", async () => {
     const location = new CapacitorLocationService(noSettingsOpener, true);
     plugin.checkPermissions.mockRejectedValueOnce({ code: "OS-PLUG-GLOC-0007" });

@@ -43,6 +43,9 @@ export const noSettingsOpener: SettingsOpener = {
  * Permissions APIs in a browser (which cannot ask without asking for a position, and has no settings).
  */
 export class CapacitorLocationService implements LocationService {
+  // A browser's answer to the position wanted while asking, for the position asked for right after.
+  private askedPosition: Promise<GeoPosition> | null = null;
+
   constructor(
     private readonly settings: SettingsOpener,
     private readonly native = Capacitor.isNativePlatform(),
@@ -72,15 +75,26 @@ export class CapacitorLocationService implements LocationService {
   async requestPermission(): Promise<LocationPermission> {
     if (this.native) return permissionOf((await Geolocation.requestPermissions()).location);
     // A browser asks when a position is first wanted; only a refusal says anything of the permission.
+    const asked = this.readPosition();
+    this.askedPosition = asked;
     try {
-      await this.getCurrentPosition();
+      await asked;
       return "whileInUse";
     } catch (error) {
-      return errorCode(error) === permissionDeniedCode ? "denied" : "whileInUse";
+      if (errorCode(error) !== permissionDeniedCode) return "whileInUse";
+      this.askedPosition = null;
+      return "denied";
     }
   }
 
-  async getCurrentPosition(): Promise<GeoPosition> {
+  getCurrentPosition(): Promise<GeoPosition> {
+    // Its answer (a position, or a time-out after 20 s) is not waited for twice.
+    const asked = this.askedPosition;
+    this.askedPosition = null;
+    return asked ?? this.readPosition();
+  }
+
+  private async readPosition(): Promise<GeoPosition> {
     const position = await Geolocation.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: positionTimeoutMs,
