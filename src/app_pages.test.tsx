@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pageTable } from "./app_pages";
 import { PageRouteInfo, routeTable, ServiceRoute } from "./app_router";
 
@@ -18,11 +18,6 @@ function tableRouteNames(): string[] {
 const tabRouters = ["DashboardMenuRouter", "CategoriesMenuRouter", "SavedMenuRouter", "MoreMenuRouter"];
 
 describe("the page table", () => {
-  // The placeholder module pulls in much of the app: its first load can take long on a busy machine.
-  beforeAll(async () => {
-    await import("@/ui/navigation/placeholder_pages");
-  }, 120_000);
-
   it("has a page for every route of the table and the tabs' children; tab routers show their child", () => {
     const names = tableRouteNames();
     expect(names).toHaveLength(54);

@@ -1,6 +1,5 @@
-// The page table: every route class of the route table with its page, loaded lazily per area. Pages
-// not built yet come from the placeholder module (marked PLACEHOLDER); replace a line when its page
-// exists, keeping one line per route.
+// The page table: every route class of the route table with its page, loaded lazily per area, one line
+// per route.
 
 import {
   AccountRoute,
@@ -56,9 +55,6 @@ import {
 } from "@/app_router";
 import { PageTable, page } from "@/ui/navigation/page_table";
 
-// PLACEHOLDER: the stand-ins of the pages still to be built, one module for all of them.
-const placeholders = () => import("@/ui/navigation/placeholder_pages");
-const stub = (name: string) => async () => (await placeholders()).placeholder(name);
 const home = () => import("@/ui/home/home_area");
 const settings = () => import("@/ui/home/more/settings/settings_area");
 const inbox = () => import("@/ui/notification/notification_area");
