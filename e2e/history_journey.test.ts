@@ -86,11 +86,13 @@ for (const locale of ["en", "ar"] as const) {
     await choose(texts.lastMonth);
     await expect(history.locator("[data-history-label]")).toHaveText(`(${texts.lastMonth})`);
     await expect(rows.first()).toBeVisible();
-    for (let i = 0; i < 10 && (await history.locator("[data-lazy-spinner]").count()) > 0; i++) {
-      await history.locator("[data-lazy-list]").evaluate((list) => list.scrollTo(0, list.scrollHeight));
-      await page.waitForTimeout(300);
-    }
-    await expect(history.locator("[data-lazy-spinner]")).toHaveCount(0);
+    // Scrolled to the end until the last page has come and the list's spinner is gone.
+    await expect
+      .poll(async () => {
+        await history.locator("[data-lazy-list]").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+        return history.locator("[data-lazy-spinner]").count();
+      })
+      .toBe(0);
     const month = (await historyRequests(request)).filter((r) => r.filterRange === "MONTH");
     expect(month.map((r) => r.page)).toEqual([1, 2, 3]);
 

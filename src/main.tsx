@@ -48,7 +48,8 @@ const ports = {
   contacts: await createContactPicker(),
   biometric: await createBiometricAuthenticator(),
   lifecycle: await createAppLifecycle(),
-  appUpdate: await createAppUpdate(),
+  // Asked only once Home shows.
+  appUpdate: deferredPort(createAppUpdate),
   location: deferredPort(() => locatorPorts().then((m) => m.platformLocationService())),
   device: deviceInformation(),
   maps: deferredPort(async () =>

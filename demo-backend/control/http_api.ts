@@ -1,6 +1,6 @@
 import * as http from "node:http";
-import type { AddressInfo } from "node:net";
 import type { JsonValue } from "@bufbuild/protobuf";
+import { listenOn, loopbackHost } from "../net/listen";
 import { normaliseLogin } from "../world/accounts";
 import { giveHistory, giveInbox } from "../world/history_samples";
 import { type PushType, pushData, pushTypes } from "../world/push_samples";
@@ -52,8 +52,6 @@ class HttpError extends Error {
     super(message);
   }
 }
-
-const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|localhost)(:\d+)?$/;
 
 async function readJson(req: http.IncomingMessage): Promise<JsonValue> {
   if (!(req.headers["content-type"] ?? "").startsWith("application/json")) {
@@ -266,17 +264,5 @@ export function startControlServer(options: {
         .end(JSON.stringify({ error: String(error) }));
     }
   });
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, options.host, () => {
-      resolve({
-        port: (server.address() as AddressInfo).port,
-        close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listenOn(server, "http", options);
 }

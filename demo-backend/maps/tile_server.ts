@@ -1,5 +1,5 @@
 import * as http from "node:http";
-import { type ListeningServer, listenOn } from "../net/listen";
+import { type ListeningServer, listenOn, loopbackHost } from "../net/listen";
 import { png, type Rgb } from "../world/png";
 import { directionsPage, routeOf } from "./directions_page";
 
@@ -14,7 +14,6 @@ export type TileServer = ListeningServer;
 
 export const tileSize = 256;
 const maxZoom = 22;
-const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|localhost)(:\d+)?$/;
 
 export interface TileAddress {
   x: number;

@@ -2,6 +2,9 @@ import type * as http from "node:http";
 import type * as https from "node:https";
 import type { AddressInfo } from "node:net";
 
+/** A Host header naming this machine: the servers answer no other, against DNS rebinding. */
+export const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\]|localhost)(:\d+)?$/;
+
 export interface ListeningServer {
   port: number;
   /** "scheme://host:port", an IPv6 host in brackets. */

@@ -65,9 +65,12 @@ export class UrlMapsLauncher implements MapsLauncher {
 /** Records the routes asked for, for tests; with `none` the device has no maps application. */
 export class RecordingMapsLauncher implements MapsLauncher {
   readonly asked: Directions[] = [];
+  /** How often the installed applications were looked up. */
+  lookups = 0;
   constructor(public none = false) {}
 
   async installedMaps(): Promise<readonly MapsApp[]> {
+    this.lookups++;
     if (this.none) return [];
     return [{ name: "recording", showDirections: async (d) => void this.asked.push(d) }];
   }

@@ -12,7 +12,6 @@ import { Category } from "@/data/db/entity/category";
 import { Payment } from "@/data/db/entity/payment";
 import { BannerAd } from "@/data/model/beans/banner";
 import type { ActionResult } from "@/data/model/result/action_result";
-import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/dom_queries";
 import {
   type FakeServices,
   type FakeServicesOptions,
@@ -22,6 +21,7 @@ import {
   localFailure,
 } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
+import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/page_queries";
 import { catalogue, mobile, provider, quietCalls } from "./testing/home_fixtures";
 
 let mounted: MountedPage | null = null;

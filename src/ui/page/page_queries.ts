@@ -7,6 +7,9 @@ import type { MountedPage } from "./page_harness";
 
 export const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 export const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
+/** The first element of `selector` whose text contains `text`. */
+export const byText = (selector: string, text: string) =>
+  all(selector).find((e) => e.textContent?.includes(text));
 
 /** Clicks inside act, so what the click starts is drawn before the test goes on. */
 export const tap = (element: Element | null | undefined) => act(async () => (element as HTMLElement).click());
@@ -27,6 +30,12 @@ export const stackOf = (mounted: MountedPage) =>
   mounted.router.root.entries.map((entry) =>
     "route" in entry.content ? entry.content.route.routeName : entry.kind,
   );
+
+/** The route of the root stack's top entry; null for a page pushed as a plain element. */
+export function topRoute(mounted: MountedPage) {
+  const content = mounted.router.root.top!.content;
+  return "route" in content ? content.route : null;
+}
 
 /** Types `text` into a field as a person does, inside act. */
 export const fillIn = (field: HTMLElement, text: string) => act(() => userEvent.fill(field, text));

@@ -8,9 +8,9 @@ import { Provider } from "@/data/db/entity/provider";
 import { Service } from "@/data/db/entity/service";
 import type { ActionResult } from "@/data/model/result/action_result";
 import type { AppLocale } from "@/gen_l10n/app_localizations";
-import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/dom_queries";
 import { type FakeServicesOptions, failedResult, fakeServices, okResult } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
+import { all, byText, q, tap, topRoute as topRouteOf } from "@/ui/page/page_queries";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {

@@ -9,8 +9,6 @@ export const defaultCenter: GeoPosition = { latitude: 30.05078, longitude: 31.24
 export const initialZoom = 13;
 export const minZoom = 5.5;
 export const maxZoom = 17;
-/** The zoom a camera move glides to. */
-export const focusZoom = 13.5;
 /** The card strip's pages are this share of its width. */
 export const stripPageShare = 0.8;
 export const stripSlideMs = 500;

@@ -9,7 +9,7 @@ import type { AppLocale } from "@/gen_l10n/app_localizations";
 import { RecordingMapsLauncher } from "@/platform/maps_launcher/maps_launcher";
 import { dataResult, failedResult, fakeServices } from "@/ui/page/fake_services";
 import { type MountedPage, mountPage } from "@/ui/page/page_harness";
-import { all, q, settle, tap } from "@/ui/page/page_queries";
+import { all, q, tap } from "@/ui/page/page_queries";
 
 let mounted: MountedPage | null = null;
 afterEach(async () => {
@@ -140,7 +140,9 @@ describe("outlet details", () => {
     const maps = new RecordingMapsLauncher(none);
     await openDetails({ maps });
     await tap(button("Build a route"));
-    await settle(20);
+    await mounted!.until(() => maps.lookups === 1);
+    // What is left of the tap's handler runs in microtasks, all done before the next task.
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(maps.asked).toEqual(asked);
   });
 });

@@ -340,11 +340,18 @@ describe("the transaction review", () => {
   });
 
   it("opens nothing when the service is not in the catalogue", async () => {
+    let looked = 0;
+    const selectService = async () => {
+      looked++;
+      return null;
+    };
     const page = await openReview(item("R1"), {
-      services: { ...reviewCalls(), db: { serviceDao: { selectService: async () => null } } },
+      services: { ...reviewCalls(), db: { serviceDao: { selectService } } },
     });
     await tap(buttonWithText("Save A Recurring Payment"));
-    await new Promise((r) => setTimeout(r, 100));
+    await page.until(() => looked === 1);
+    // What is left of the tap's handler runs in microtasks, all done before the next task.
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(page.router.root.entries).toHaveLength(2);
   });
 });
